@@ -1,0 +1,64 @@
+import { useEffect, useMemo, useState, type ReactNode } from "react";
+import { ThemeProvider } from "@mui/material/styles";
+import type { ActivityLauncher } from "../ads/ActivityLauncher.ts";
+import { LauncherContext } from "../ads/launcherContext.ts";
+import { AppConfigContext } from "../config/appConfigContext.ts";
+import type { AppConfig } from "../config/records.ts";
+import { muiTheme } from "../config/theme.ts";
+import { connectBackNavigation, leaveApp } from "../platform/backNavigation.ts";
+import { PlatformContext, type Platform } from "../platform/platform.ts";
+import { RouteTracker, RouteTrackerContext } from "../state/RouteTracker.ts";
+import { Navigator } from "./navigator.ts";
+import { NavigatorView } from "./NavigatorView.tsx";
+import { breadcrumbObserver, routeTrackerObserver } from "./observers.ts";
+import { routeTable } from "./routeTable.tsx";
+
+/** The root of the UI: offers the configuration and the route tracker, and runs the navigator. */
+export function RootApp(props: {
+  readonly app: AppConfig;
+  readonly platform: Platform;
+  readonly launcher: ActivityLauncher;
+}): ReactNode {
+  const { app, platform, launcher } = props;
+  const [tracker] = useState(() => {
+    platform.storeListing.setUp(app.storeListing);
+    return new RouteTracker();
+  });
+  const table = useMemo(() => routeTable(app), [app]);
+  const [navigator] = useState(
+    () =>
+      new Navigator({
+        routes: table.keys(),
+        initialRoute: app.initialRoute,
+        observers: [routeTrackerObserver(tracker), breadcrumbObserver(platform.crashReporter)],
+        leave: () => leaveApp(window),
+      }),
+  );
+  useEffect(
+    () =>
+      connectBackNavigation(
+        {
+          back: () => navigator.back(),
+          get depth() {
+            return navigator.stack.length;
+          },
+          subscribe: (listener) => navigator.subscribe(listener),
+        },
+        window,
+      ),
+    [navigator],
+  );
+  return (
+    <PlatformContext value={platform}>
+      <AppConfigContext value={app}>
+        <RouteTrackerContext value={tracker}>
+          <LauncherContext value={launcher}>
+            <ThemeProvider theme={muiTheme(app.theme)}>
+              <NavigatorView navigator={navigator} table={table} />
+            </ThemeProvider>
+          </LauncherContext>
+        </RouteTrackerContext>
+      </AppConfigContext>
+    </PlatformContext>
+  );
+}

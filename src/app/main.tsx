@@ -1,0 +1,50 @@
+import "@fontsource/roboto/300.css";
+import "@fontsource/lato/700.css";
+import "@fontsource/material-icons/index.css";
+import "./fonts.css";
+import { createRoot } from "react-dom/client";
+import { ActivityLauncher } from "../ads/ActivityLauncher.ts";
+import { generatedAppConfig } from "../config/appDefinition.ts";
+import { muiTheme } from "../config/theme.ts";
+import { flurryChannel } from "../platform/analytics.ts";
+import { sentryCrashReporter } from "../platform/crashReporter.ts";
+import { hideLaunchScreen } from "../platform/launchScreen.ts";
+import type { Platform } from "../platform/platform.ts";
+import { capacitorPreferences } from "../platform/preferences.ts";
+import { StoreListingService } from "../platform/storeListing.ts";
+import { platformUrlLauncher } from "../platform/urlLauncher.ts";
+import { RootApp } from "./RootApp.tsx";
+import { startUp } from "./startUp.ts";
+import { installTestHooks } from "./testHooks.ts";
+
+const platform: Platform = {
+  crashReporter: sentryCrashReporter(),
+  urlLauncher: platformUrlLauncher(window),
+  preferences: capacitorPreferences(),
+  analytics: flurryChannel(),
+  storeListing: new StoreListingService(),
+};
+const launcher = new ActivityLauncher();
+
+void startUp({
+  window,
+  platform,
+  launcher,
+  buildAppConfig: () => {
+    const app = generatedAppConfig();
+    muiTheme(app.theme);
+    return app;
+  },
+  services: [],
+  runRoot: (app) => {
+    const container = document.getElementById("root");
+    if (!container) throw new Error("The page has no #root element");
+    // Render errors go to the crash reports like every other uncaught error.
+    const report = (error: unknown) => platform.crashReporter.captureException(error);
+    createRoot(container, { onCaughtError: report, onUncaughtError: report }).render(
+      <RootApp app={app} platform={platform} launcher={launcher} />,
+    );
+    hideLaunchScreen(document);
+    if (import.meta.env.VITE_TEST_HOOKS === "1") installTestHooks(window, platform);
+  },
+});

@@ -1,0 +1,96 @@
+// Build-time side of an app: reads APP_DIR/app.json, checks it, compiles it into the bundle as
+// the module "virtual:app-definition", serves and copies APP_DIR/assets/ under /assets/, and
+// writes the page's Content-Security-Policy from the definition's hosts.
+import { cpSync, existsSync, readFileSync, statSync, createReadStream } from "node:fs";
+import { extname, join, normalize, resolve, sep } from "node:path";
+import type { Plugin } from "vite";
+import { checkDefinition, type AppDefinition } from "./definitionSchema.ts";
+import { contentSecurityPolicy } from "./contentSecurityPolicy.ts";
+
+const MODULE_ID = "virtual:app-definition";
+const RESOLVED_ID = "\0" + MODULE_ID;
+
+export class DefinitionError extends Error {
+  constructor(file: string, errors: readonly string[]) {
+    super(`${file} is not a valid app definition:\n  ${errors.join("\n  ")}`);
+    this.name = "DefinitionError";
+  }
+}
+
+export function loadDefinition(appDir: string): AppDefinition {
+  const file = join(appDir, "app.json");
+  if (!existsSync(file)) throw new DefinitionError(file, ["(root): expected an app.json file"]);
+  let json: unknown;
+  try {
+    json = JSON.parse(readFileSync(file, "utf8"));
+  } catch (error) {
+    throw new DefinitionError(file, [`(root): expected JSON (${(error as Error).message})`]);
+  }
+  const result = checkDefinition(json);
+  if (!result.ok) throw new DefinitionError(file, result.errors);
+  return result.definition;
+}
+
+const CONTENT_TYPES: Readonly<Record<string, string>> = {
+  ".html": "text/html; charset=utf-8",
+  ".pdf": "application/pdf",
+  ".css": "text/css",
+  ".js": "text/javascript",
+  ".png": "image/png",
+  ".jpg": "image/jpeg",
+  ".svg": "image/svg+xml",
+  ".json": "application/json",
+};
+
+export function appDefinitionPlugin(appDir: string): Plugin {
+  const dir = resolve(appDir);
+  const assets = join(dir, "assets");
+  let definition: AppDefinition;
+  let isBuild = false;
+  return {
+    name: "app-definition",
+    configResolved(config) {
+      isBuild = config.command === "build";
+      definition = loadDefinition(dir);
+    },
+    resolveId(id) {
+      return id === MODULE_ID ? RESOLVED_ID : undefined;
+    },
+    load(id) {
+      if (id !== RESOLVED_ID) return undefined;
+      this.addWatchFile(join(dir, "app.json"));
+      return `export default ${JSON.stringify(definition)};`;
+    },
+    transformIndexHtml(html) {
+      const title = definition.appTitle.replace(/[<&]/g, (c) => (c === "<" ? "&lt;" : "&amp;"));
+      const page = html.replace("<title></title>", `<title>${title}</title>`);
+      // The dev server injects its own inline client, so the policy is written into builds only.
+      if (!isBuild) return page;
+      return page.replace(
+        "<head>",
+        `<head>\n    <meta http-equiv="Content-Security-Policy" content="${contentSecurityPolicy(definition)}" />`,
+      );
+    },
+    configureServer(server) {
+      server.middlewares.use("/assets", (request, response, next) => {
+        const path = normalize(
+          join(assets, decodeURIComponent((request.url ?? "/").split("?")[0] ?? "/")),
+        );
+        if (!path.startsWith(assets + sep) || !existsSync(path) || !statSync(path).isFile()) {
+          response.statusCode = 404;
+          response.end("Not found");
+          return;
+        }
+        response.setHeader(
+          "Content-Type",
+          CONTENT_TYPES[extname(path)] ?? "application/octet-stream",
+        );
+        createReadStream(path).on("error", next).pipe(response);
+      });
+    },
+    writeBundle(options) {
+      if (existsSync(assets) && options.dir)
+        cpSync(assets, join(options.dir, "assets"), { recursive: true });
+    },
+  };
+}

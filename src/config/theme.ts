@@ -1,0 +1,164 @@
+import { createTheme, type Theme } from "@mui/material/styles";
+import type {
+  AppBarStyle,
+  Argb,
+  ColorSchemeConfig,
+  IconStyle,
+  RoundedBorder,
+  TextStyleSpec,
+  ThemeConfig,
+} from "./records.ts";
+
+/** Thirteen styles, `textStyle1` … `textStyle13`. */
+export type TextSet = readonly TextStyleSpec[];
+
+export interface AppThemeParts {
+  readonly scheme: ColorSchemeConfig;
+  readonly textSetA: TextSet;
+  readonly textSetB: TextSet;
+  readonly textSetC: TextSet;
+  readonly iconStyleA: IconStyle;
+  readonly iconStyleB: IconStyle;
+  readonly cardShape: RoundedBorder;
+  readonly appBar: AppBarStyle | null;
+}
+
+declare module "@mui/material/styles" {
+  interface Theme {
+    readonly app: AppThemeParts;
+  }
+  interface ThemeOptions {
+    app?: AppThemeParts;
+  }
+}
+
+export function schemeSurfaceColor(scheme: ColorSchemeConfig): Argb {
+  return scheme.brightness === "dark" ? scheme.schemeColor5 : scheme.schemeColor1;
+}
+
+export function schemeOnSurfaceColor(scheme: ColorSchemeConfig): Argb {
+  return scheme.brightness === "dark" ? scheme.schemeColor10 : scheme.schemeColor8;
+}
+
+/** CSS text for an ARGB colour. */
+export function css(color: Argb, opacity = 1): string {
+  const alpha = (((color >>> 24) & 0xff) / 255) * opacity;
+  const rgb = [(color >>> 16) & 0xff, (color >>> 8) & 0xff, color & 0xff].join(", ");
+  return alpha >= 1 ? `rgb(${rgb})` : `rgba(${rgb}, ${Number(alpha.toFixed(3))})`;
+}
+
+/** The Material type scale that MUI's variants h1 … overline follow. */
+const TYPE_SCALE = [96, 60, 48, 34, 24, 20, 16, 14, 16, 14, 12, 14, 10] as const;
+export const TEXT_VARIANTS = [
+  "h1",
+  "h2",
+  "h3",
+  "h4",
+  "h5",
+  "h6",
+  "subtitle1",
+  "subtitle2",
+  "body1",
+  "body2",
+  "caption",
+  "button",
+  "overline",
+] as const;
+
+const baseTextSet: TextSet = TYPE_SCALE.map((fontSize) => ({
+  inherit: true,
+  color: null,
+  fontSize,
+  fontWeight: 300,
+  fontStyle: "normal",
+  fontFamily: "Roboto",
+}));
+
+export function recolor(set: TextSet, color: Argb): TextSet {
+  return set.map((style) => ({ ...style, color }));
+}
+
+export function textStyle(set: TextSet, n: number): TextStyleSpec {
+  const style = set[n - 1];
+  if (!style) throw new RangeError(`textStyle${n} is not in a text set`);
+  return style;
+}
+
+/** The CSS properties of a text style. */
+export function cssText(style: TextStyleSpec): {
+  readonly color?: string;
+  readonly fontSize: number;
+  readonly fontWeight: number;
+  readonly fontStyle: string;
+  readonly fontFamily: string;
+} {
+  return {
+    ...(style.color === null ? {} : { color: css(style.color) }),
+    fontSize: style.fontSize,
+    fontWeight: style.fontWeight,
+    fontStyle: style.fontStyle,
+    fontFamily: `"${style.fontFamily}", sans-serif`,
+  };
+}
+
+export const CARD_SHAPE: RoundedBorder = { radius: 5, borderWidth: 1, borderColor: 0xff15473a };
+
+/** The text sets and icon styles that the app theme and every activity theme carry. */
+export function themeParts(config: ThemeConfig): AppThemeParts {
+  const scheme = config.colorScheme;
+  const onSurface = schemeOnSurfaceColor(scheme);
+  return {
+    scheme,
+    textSetA: recolor(baseTextSet, scheme.schemeColor11),
+    textSetB: recolor(baseTextSet, onSurface),
+    textSetC: recolor(baseTextSet, scheme.schemeColor9),
+    iconStyleA: { size: 20, opacity: 1, color: scheme.schemeColor11 },
+    iconStyleB: { size: 20, opacity: 1, color: onSurface },
+    cardShape: CARD_SHAPE,
+    appBar: config.appBar,
+  };
+}
+
+/** The toolkit's standard theme for a colour scheme, with the definition's parts put in. */
+function createAppTheme(config: ThemeConfig): Theme {
+  const parts = themeParts(config);
+  const { scheme } = parts;
+  const typography = Object.fromEntries(
+    TEXT_VARIANTS.map((variant, i) => [variant, cssText(textStyle(parts.textSetA, i + 1))]),
+  );
+  return createTheme({
+    palette: {
+      mode: scheme.brightness,
+      primary: {
+        main: css(schemeSurfaceColor(scheme)),
+        contrastText: css(schemeOnSurfaceColor(scheme)),
+      },
+      secondary: { main: css(scheme.schemeColor3) },
+      info: { main: css(scheme.schemeColor4) },
+      error: { main: css(scheme.schemeColor7) },
+      background: { default: css(scheme.schemeColor12), paper: css(scheme.schemeColor12) },
+      text: { primary: css(scheme.schemeColor10) },
+      divider: css(scheme.schemeColor11, 0.24),
+    },
+    typography: { fontFamily: '"Roboto", sans-serif', ...typography },
+    shape: { borderRadius: CARD_SHAPE.radius },
+    app: parts,
+  });
+}
+
+// Themes are built once per theme record and then shared.
+const built = new WeakMap<ThemeConfig, Theme>();
+
+export function muiTheme(config: ThemeConfig): Theme {
+  let theme = built.get(config);
+  if (!theme) {
+    theme = createAppTheme(config);
+    built.set(config, theme);
+  }
+  return theme;
+}
+
+/** The app-bar background of a theme: its app-bar style's colour, else the primary colour. */
+export function appBarBackground(parts: AppThemeParts): Argb {
+  return parts.appBar?.backgroundColor ?? schemeSurfaceColor(parts.scheme);
+}

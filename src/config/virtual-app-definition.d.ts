@@ -1,0 +1,4 @@
+declare module "virtual:app-definition" {
+  const definition: import("./definitionSchema.ts").AppDefinition;
+  export default definition;
+}

@@ -1,0 +1,74 @@
+import { App } from "@capacitor/app";
+import { Capacitor } from "@capacitor/core";
+
+/** What the back buttons of the platform need of the app's navigator. */
+export interface BackTarget {
+  /** Back through the page's handlers; answers whether the route popped. */
+  back(): boolean;
+  readonly depth: number;
+  subscribe(listener: () => void): () => void;
+}
+
+/**
+ * Keeps the browser's history one entry per route and turns the browser's back (and Android's
+ * back button) into the navigator's back.
+ */
+export function connectBackNavigation(target: BackTarget, window: Window): () => void {
+  const { history } = window;
+  let depth = target.depth - 1;
+  let ownSteps = 0;
+  history.replaceState({ routeDepth: depth }, "");
+
+  const follow = () => {
+    while (depth < target.depth - 1) history.pushState({ routeDepth: ++depth }, "");
+    if (depth > target.depth - 1) {
+      ownSteps += 1;
+      history.go(target.depth - 1 - depth);
+      depth = target.depth - 1;
+    }
+  };
+  const unsubscribe = target.subscribe(follow);
+
+  const onPopState = (event: PopStateEvent) => {
+    if (ownSteps > 0) {
+      ownSteps -= 1;
+      return;
+    }
+    const state: unknown = event.state;
+    const reached =
+      typeof state === "object" &&
+      state !== null &&
+      "routeDepth" in state &&
+      typeof state.routeDepth === "number"
+        ? state.routeDepth
+        : 0;
+    if (reached >= depth) {
+      // Forward moves have no route to show: step back to where the app is.
+      ownSteps += 1;
+      history.go(depth - reached);
+      return;
+    }
+    depth = reached;
+    if (!target.back()) follow();
+  };
+  window.addEventListener("popstate", onPopState);
+
+  const androidBack = Capacitor.isNativePlatform()
+    ? App.addListener("backButton", () => {
+        if (target.depth === 1) void App.exitApp();
+        else target.back();
+      })
+    : null;
+
+  return () => {
+    unsubscribe();
+    window.removeEventListener("popstate", onPopState);
+    void androidBack?.then((handle) => handle.remove());
+  };
+}
+
+/** Leaves the app the platform's way: Android closes it, a browser goes back past it. */
+export function leaveApp(window: Window): void {
+  if (Capacitor.isNativePlatform()) void App.exitApp();
+  else window.history.back();
+}

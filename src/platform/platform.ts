@@ -1,0 +1,36 @@
+import { createContext, use } from "react";
+import type { AnalyticsChannel } from "./analytics.ts";
+import type { CrashReporter } from "./crashReporter.ts";
+import { openExternally } from "./openExternally.ts";
+import type { PreferenceStore } from "./preferences.ts";
+import type { StoreListingService } from "./storeListing.ts";
+import type { UrlLauncher } from "./urlLauncher.ts";
+
+/** The platform interfaces that start-up makes once and hands down. */
+export interface Platform {
+  readonly crashReporter: CrashReporter;
+  readonly urlLauncher: UrlLauncher;
+  readonly preferences: PreferenceStore;
+  readonly analytics: AnalyticsChannel;
+  readonly storeListing: StoreListingService;
+}
+
+export const PlatformContext = createContext<Platform | null>(null);
+
+export function usePlatform(): Platform {
+  const platform = use(PlatformContext);
+  if (!platform) throw new Error("No platform is offered here");
+  return platform;
+}
+
+/** Reports a caught error with its stack trace and an optional hint (the "activity" tag). */
+export function useCaptureError(): (error: unknown, hint?: string) => void {
+  const { crashReporter } = usePlatform();
+  return (error, hint) => crashReporter.captureException(error, hint);
+}
+
+/** Starts handing a URL to the platform; a failure reaches the guarded zone. */
+export function useOpenExternally(): (url: string) => Promise<void> {
+  const { urlLauncher } = usePlatform();
+  return (url) => openExternally(urlLauncher, url);
+}

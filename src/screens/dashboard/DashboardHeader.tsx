@@ -1,0 +1,35 @@
+import type { ReactNode } from "react";
+import { useTheme } from "@mui/material/styles";
+import type { DashboardConfig } from "../../config/records.ts";
+import { appBarBackground, css } from "../../config/theme.ts";
+import { barShadow, DEFAULT_BAR_ELEVATION } from "../frame/ActivityAppBar.tsx";
+import { appBarElevation } from "../frame/appBarActions.ts";
+import { FrameToolbar } from "../frame/FrameToolbar.tsx";
+import { headerElevation, toolbarOpacity } from "./headerScroll.ts";
+
+/** The dashboard's header: the status-bar inset and a 56-high toolbar that scroll away with the grid. */
+export function DashboardHeader(props: {
+  readonly config: DashboardConfig;
+  readonly scrolled: number;
+}): ReactNode {
+  const theme = useTheme();
+  const background = appBarBackground(theme.app);
+  const elevation = headerElevation(
+    props.scrolled,
+    appBarElevation(background, DEFAULT_BAR_ELEVATION),
+  );
+  return (
+    <header
+      className="dashboard-header"
+      style={{
+        position: "relative",
+        zIndex: 1,
+        paddingTop: "env(safe-area-inset-top)",
+        backgroundColor: css(background),
+        boxShadow: barShadow(elevation),
+      }}
+    >
+      <FrameToolbar config={props.config} opacity={toolbarOpacity(props.scrolled)} />
+    </header>
+  );
+}

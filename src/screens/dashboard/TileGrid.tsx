@@ -1,0 +1,58 @@
+import { useState, type ReactNode } from "react";
+import type { DashboardTile } from "../../config/records.ts";
+import { TileCard } from "./TileCard.tsx";
+
+/** A card's column span is cut to the grid's column count. */
+export function cellSpan(
+  tile: DashboardTile,
+  columns: number,
+): { readonly columns: number; readonly rows: number } {
+  return {
+    columns: Math.min(Math.max(tile.span.crossAxisCells, 0), columns),
+    rows: tile.span.mainAxisCells,
+  };
+}
+
+/**
+ * The dashboard's staggered grid: `columns` columns of square cells, no gaps, cards in list order.
+ * Cards that are off screen are not laid out or painted until they scroll into view.
+ */
+export function TileGrid(props: {
+  readonly tiles: readonly DashboardTile[];
+  readonly columns: number;
+  readonly onTap: (tile: DashboardTile) => void;
+}): ReactNode {
+  // The grid keeps the list and the spans it was created with.
+  const [cards] = useState(() =>
+    props.tiles.map((tile) => ({ tile, span: cellSpan(tile, props.columns) })),
+  );
+  const { columns } = props;
+  return (
+    <div
+      className="tile-grid"
+      style={{
+        containerType: "inline-size",
+        display: "grid",
+        gridTemplateColumns: `repeat(${columns}, 1fr)`,
+        gridAutoRows: `calc(100cqi / ${columns})`,
+        gap: 0,
+      }}
+    >
+      {cards.map(({ tile, span }, i) => (
+        <div
+          key={i}
+          style={{
+            gridColumn: `span ${Math.max(span.columns, 1)}`,
+            gridRow: `span ${Math.max(Math.round(span.rows), 1)}`,
+            display: "flex",
+            flexDirection: "column",
+            contentVisibility: "auto",
+            minWidth: 0,
+          }}
+        >
+          <TileCard tile={tile} first={i === 0} onTap={() => props.onTap(tile)} />
+        </div>
+      ))}
+    </div>
+  );
+}

@@ -1,0 +1,70 @@
+import { useEffect, useMemo, useState, type ReactNode } from "react";
+import { ThemeProvider } from "@mui/material/styles";
+import { useAppConfig } from "../../config/appConfigContext.ts";
+import type { ActivityConfig } from "../../config/records.ts";
+import { muiTheme } from "../../config/theme.ts";
+import { usePlatform } from "../../platform/platform.ts";
+import { BannerSlot } from "./BannerSlot.tsx";
+import { BottomTabBar } from "./BottomTabBar.tsx";
+import { DrawerControlContext, type DrawerControl } from "./drawerControl.ts";
+
+/**
+ * What every activity page shares, the dashboard included: the activity's theme (or the app's),
+ * the page background, the drawer when the navigation mode is "drawer", the banner slot and the
+ * tab bar at the foot, and the store call after each frame.
+ */
+export function ActivityFrame(props: {
+  readonly config: ActivityConfig;
+  readonly children: ReactNode;
+}): ReactNode {
+  const { config } = props;
+  const app = useAppConfig();
+  const { storeListing } = usePlatform();
+  const theme = muiTheme(config.theme ?? app.theme);
+  const [drawerOpen, setDrawerOpen] = useState(false);
+  const hasDrawer = config.navigationMode === "drawer";
+  const drawer = useMemo<DrawerControl | null>(
+    () =>
+      hasDrawer
+        ? { isOpen: drawerOpen, open: () => setDrawerOpen(true), close: () => setDrawerOpen(false) }
+        : null,
+    [hasDrawer, drawerOpen],
+  );
+
+  useEffect(() => {
+    storeListing.afterFrame();
+  });
+
+  return (
+    <ThemeProvider theme={theme}>
+      <DrawerControlContext value={drawer}>
+        <div
+          className="activity-page"
+          style={{
+            position: "absolute",
+            inset: 0,
+            display: "flex",
+            flexDirection: "column",
+            backgroundColor: theme.palette.background.default,
+          }}
+        >
+          <div
+            style={{
+              flex: 1,
+              minHeight: 0,
+              display: "flex",
+              flexDirection: "column",
+              position: "relative",
+            }}
+          >
+            {props.children}
+          </div>
+          <div className="frame-bottom">
+            <BannerSlot config={config} />
+            <BottomTabBar tabs={config.bottomTabs} />
+          </div>
+        </div>
+      </DrawerControlContext>
+    </ThemeProvider>
+  );
+}

@@ -1,0 +1,159 @@
+import { useState, type ReactNode } from "react";
+import IconButton from "@mui/material/IconButton";
+import ListItemText from "@mui/material/ListItemText";
+import Menu from "@mui/material/Menu";
+import MenuItem from "@mui/material/MenuItem";
+import Typography from "@mui/material/Typography";
+import { useTheme } from "@mui/material/styles";
+import type { ActivityConfig } from "../../config/records.ts";
+import { css, cssText } from "../../config/theme.ts";
+import { useNavigation } from "../../state/navigation.ts";
+import { MaterialGlyph } from "../Glyph.tsx";
+import { actionView } from "./actions.tsx";
+import { splitActions } from "./appBarActions.ts";
+import { useDrawerControl } from "./drawerControl.ts";
+
+export const TOOLBAR_HEIGHT = 56;
+
+/** The leading control: the drawer button, a back button when there is a route below, or none. */
+function LeadingControl(props: {
+  readonly navigationMode: string;
+  readonly color: string;
+  readonly size: number;
+}) {
+  const navigation = useNavigation();
+  const drawer = useDrawerControl();
+  if (props.navigationMode === "none") return null;
+  if (!drawer && !navigation.canPop) return null;
+  return (
+    <div style={{ width: TOOLBAR_HEIGHT, display: "flex", justifyContent: "center" }}>
+      {drawer ? (
+        <IconButton
+          aria-label="Open navigation menu"
+          onClick={drawer.open}
+          sx={{ color: props.color }}
+        >
+          <MaterialGlyph codePoint={0xe5d2} size={props.size} />
+        </IconButton>
+      ) : (
+        <IconButton aria-label="Back" onClick={navigation.back} sx={{ color: props.color }}>
+          <MaterialGlyph codePoint={0xe5c4} size={props.size} matchTextDirection />
+        </IconButton>
+      )}
+    </div>
+  );
+}
+
+function ActionBar(props: {
+  readonly config: ActivityConfig;
+  readonly color: string;
+  readonly size: number;
+}) {
+  const navigation = useNavigation();
+  const theme = useTheme();
+  const [menuAnchor, setMenuAnchor] = useState<HTMLElement | null>(null);
+  const { buttons, menu } = splitActions(props.config.actions.map(actionView));
+  return (
+    <>
+      {buttons.map((action, i) => (
+        <IconButton
+          key={i}
+          aria-label={action.label}
+          onClick={() => action.onPress(navigation)}
+          sx={{ color: props.color }}
+        >
+          {action.icon(props.color, props.size)}
+        </IconButton>
+      ))}
+      {menu.length > 0 && (
+        <>
+          <IconButton
+            edge="end"
+            aria-label="More actions"
+            aria-haspopup="menu"
+            onClick={(event) => setMenuAnchor(event.currentTarget)}
+            sx={{ color: props.color }}
+          >
+            <MaterialGlyph codePoint={0xe5d4} size={24} />
+          </IconButton>
+          <Menu
+            anchorEl={menuAnchor}
+            open={menuAnchor !== null}
+            onClose={() => setMenuAnchor(null)}
+            anchorOrigin={{ vertical: "top", horizontal: "right" }}
+            transformOrigin={{ vertical: "top", horizontal: "right" }}
+            slotProps={{
+              paper: {
+                sx: { marginTop: "50px", backgroundColor: css(theme.app.scheme.schemeColor6) },
+              },
+            }}
+          >
+            {menu.map((action, i) => (
+              <MenuItem
+                key={i}
+                sx={{ minHeight: action.menuHeight }}
+                onClick={() => {
+                  setMenuAnchor(null);
+                  action.onPress(navigation);
+                }}
+              >
+                <ListItemText>{action.label}</ListItemText>
+              </MenuItem>
+            ))}
+          </Menu>
+        </>
+      )}
+    </>
+  );
+}
+
+/**
+ * The 56-high toolbar of an activity's bar: leading control, the title with a spacing of 16,
+ * and the actions. Colours and sizes come from the theme's app-bar style when it has one.
+ */
+export function FrameToolbar(props: {
+  readonly config: ActivityConfig;
+  readonly opacity?: number;
+}): ReactNode {
+  const theme = useTheme();
+  const { appBar } = theme.app;
+  const foreground = appBar
+    ? css(appBar.iconTheme.color, appBar.iconTheme.opacity)
+    : theme.palette.primary.contrastText;
+  const actionColor = appBar
+    ? css(appBar.actionsIconTheme.color, appBar.actionsIconTheme.opacity)
+    : foreground;
+  const titleStyle = appBar
+    ? cssText(appBar.titleTextStyle)
+    : { ...theme.typography.h6, color: foreground };
+  return (
+    <div
+      className="frame-toolbar"
+      style={{
+        height: TOOLBAR_HEIGHT,
+        display: "flex",
+        alignItems: "center",
+        padding: "0 4px 0 0",
+        opacity: props.opacity,
+      }}
+    >
+      <LeadingControl
+        navigationMode={props.config.navigationMode}
+        color={foreground}
+        size={appBar?.iconTheme.size ?? 24}
+      />
+      <Typography
+        component="h1"
+        noWrap
+        sx={{ ...titleStyle, flex: 1, marginLeft: "16px", lineHeight: `${TOOLBAR_HEIGHT}px` }}
+      >
+        {props.config.title}
+      </Typography>
+      <ActionBar
+        config={props.config}
+        color={actionColor}
+        size={appBar?.actionsIconTheme.size ?? 24}
+      />
+    </div>
+  );
+}

@@ -1,0 +1,27 @@
+import type { ReactNode } from "react";
+import type { ActivityAction } from "../../config/records.ts";
+import type { RouteNavigation } from "../../state/navigation.ts";
+import { MaterialGlyph } from "../Glyph.tsx";
+
+/** An action in its two presentations: an app-bar icon button and an overflow-menu entry. */
+export interface ActionView {
+  readonly label: string;
+  readonly icon: (color: string, size: number) => ReactNode;
+  readonly menuHeight: number;
+  readonly onPress: (navigation: RouteNavigation) => void;
+}
+
+export const ABOUT_ROUTE = "/about";
+
+export function actionView(action: ActivityAction): ActionView {
+  switch (action.kind) {
+    case "about":
+      return {
+        label: "About",
+        icon: (color) => <MaterialGlyph codePoint={0xe33d} size={24} color={color} />,
+        menuHeight: 48,
+        // A plain push by name: About opens without passing the launcher's interceptors.
+        onPress: (navigation) => navigation.push(ABOUT_ROUTE),
+      };
+  }
+}

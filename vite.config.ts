@@ -1,0 +1,14 @@
+import { defineConfig } from "vite";
+import react from "@vitejs/plugin-react";
+import { appDefinitionPlugin } from "./src/config/definitionPlugin.ts";
+
+// APP_DIR names the app to build (a folder with app.json and assets/); the sample by default.
+const appDir = process.env.APP_DIR ?? "apps/sample";
+
+export default defineConfig({
+  plugins: [react(), appDefinitionPlugin(appDir)],
+  // The app's own assets live under /assets/, so the bundle goes elsewhere.
+  build: { assetsDir: "bundle", outDir: process.env.OUT_DIR ?? "dist", emptyOutDir: true },
+  server: { host: "127.0.0.1", port: 5173 },
+  preview: { host: "127.0.0.1", port: 4173 },
+});
