@@ -20,6 +20,11 @@ export default tseslint.config(
     },
   },
   {
+    // A test states what its fixture holds.
+    files: ["**/*.test.{ts,tsx}", "e2e/**/*.ts"],
+    rules: { "@typescript-eslint/no-non-null-assertion": "off" },
+  },
+  {
     // An ambient module declaration can name its types only through import().
     files: ["**/*.d.ts"],
     rules: { "@typescript-eslint/consistent-type-imports": "off" },

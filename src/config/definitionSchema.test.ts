@@ -1,0 +1,101 @@
+import { readFileSync } from "node:fs";
+import { describe, expect, it } from "vitest";
+import { buildAppConfig } from "./buildAppConfig.ts";
+import { checkDefinition } from "./definitionSchema.ts";
+import { tilesOf } from "./lookups.ts";
+import { testDefinitionJson } from "./testDefinition.ts";
+
+type Json = ReturnType<typeof testDefinitionJson>;
+
+describe("the definition schema", () => {
+  it("accepts the sample app as it ships", () => {
+    const result = checkDefinition(JSON.parse(readFileSync("apps/sample/app.json", "utf8")));
+    if (!result.ok) throw new Error(result.errors.join("\n"));
+    const app = buildAppConfig(result.definition);
+    expect(app.activities).toHaveLength(14);
+    expect(app.activities.slice(-2).map((e) => e.kind)).toEqual(["dashboard", "about"]);
+    expect(app.drawer.items).toHaveLength(13);
+    const dashboard = app.activities.at(-2)?.config;
+    if (dashboard?.kind !== "dashboard") throw new Error("no dashboard");
+    expect(tilesOf(dashboard, app)).toHaveLength(12);
+  });
+
+  it.each<[string, (json: Json) => void, string]>([
+    [
+      "a malformed route",
+      (json) => {
+        const entry = json.activities[2];
+        if (entry) entry.config.route = "/custompage_17000_xyz";
+      },
+      "activities[2].config.route: expected /custompage_<10 digits>_<10 hex digits>",
+    ],
+    [
+      "a missing field",
+      (json) => {
+        delete (json as Partial<Json>).appTitle;
+      },
+      "appTitle: expected string, received undefined",
+    ],
+    [
+      "a mistyped field",
+      (json) => {
+        (json as unknown as { versionCode: string }).versionCode = "1009";
+      },
+      "versionCode: expected number, received string",
+    ],
+    [
+      "a dashboard item that names no activity",
+      (json) => {
+        const dashboard = json.activities[3];
+        if (dashboard?.kind === "dashboard")
+          dashboard.config.items[1]!.route = "/pdfreader_1799999999_ffffffffff";
+      },
+      "activities[3].config.items[1].route: expected the route of an activity, got /pdfreader_1799999999_ffffffffff",
+    ],
+    [
+      "a drawer item that names no activity",
+      (json) => {
+        json.drawer.items[2]!.route = "/custompage_1799999999_ffffffffff";
+      },
+      "drawer.items[2].route: expected the route of an activity, got /custompage_1799999999_ffffffffff",
+    ],
+    [
+      "a colour that is not ARGB",
+      (json) => {
+        json.colorScheme.schemeColor3 = "#7986CB";
+      },
+      "colorScheme.schemeColor3: expected an ARGB colour of the form 0xAARRGGBB",
+    ],
+    [
+      "a page in another activity's folder",
+      (json) => {
+        const entry = json.activities[0];
+        if (entry?.kind === "customPage")
+          entry.config.pageAsset = "downloaded_assets/custompage_1700000002_00000000cc/index.html";
+      },
+      "activities[0].config.pageAsset: expected downloaded_assets/custompage_1700000001_00000000bb/index.html",
+    ],
+    [
+      "a font the app does not bundle",
+      (json) => {
+        const entry = json.activities[0];
+        const tile = entry && Object.values(entry.tiles)[0];
+        if (tile?.titleStyle) tile.titleStyle.fontFamily = "Comic Sans";
+      },
+      '["/dashboard_1700000000_00000000aa"].titleStyle.fontFamily: expected a bundled font: Roboto or Lato',
+    ],
+    [
+      "a report server that is not https",
+      (json) => {
+        json.reportServer.baseUrl = "http://127.0.0.1:9443";
+      },
+      "reportServer.baseUrl: expected an https URL",
+    ],
+  ])("rejects %s, naming the path and what was expected", (_name, breakIt, expected) => {
+    const json = testDefinitionJson();
+    breakIt(json);
+    const result = checkDefinition(json);
+    expect(result.ok).toBe(false);
+    if (!result.ok) expect(result.errors.some((error) => error.endsWith(expected))).toBe(true);
+  });
+});
