@@ -1,0 +1,89 @@
+import type { Browser, Page } from "playwright-core";
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from "vitest";
+import { launchChromium, openApp, openedUrls } from "./support/browser.ts";
+import { activityOf, dashboardCards } from "./support/definitionReading.ts";
+import { sampleDefinition, startTestApp, type TestApp } from "./support/testApp.ts";
+
+const definition = sampleDefinition();
+const dashboardRoute = String(definition.initialRoute);
+const cards = dashboardCards(definition);
+
+let app: TestApp;
+let browser: Browser;
+let page: Page;
+
+beforeAll(async () => {
+  [app, browser] = await Promise.all([startTestApp(), launchChromium()]);
+});
+afterAll(async () => {
+  await browser?.close();
+  await app?.close();
+});
+beforeEach(async () => {
+  page = await openApp(browser, app.url);
+  await shows(dashboardRoute, 1);
+});
+afterEach(async () => {
+  await page?.close();
+});
+
+/** Waits until `route` is the visible page and the stack is `depth` pages deep. */
+async function shows(route: string, depth: number): Promise<void> {
+  await page.waitForSelector(`div.route.route-top[data-route="${route}"]`);
+  await expect.poll(() => page.locator("div.route").count()).toBe(depth);
+  expect(await page.locator("div.route-top").count()).toBe(1);
+}
+
+const top = () => page.locator("div.route-top");
+
+describe("start", () => {
+  it("shows the dashboard alone", async () => {
+    expect(await top().getAttribute("data-route")).toBe(dashboardRoute);
+    await expect.poll(() => page.locator("#launch-screen").isVisible()).toBe(false);
+  });
+
+  it("shows the dashboard's cards in the order of its items", async () => {
+    expect(cards).toHaveLength(12);
+    const titles = top().locator(".tile-card .tile-caption > span:first-child");
+    await expect.poll(() => titles.count()).toBe(cards.length);
+    expect(await titles.allTextContents()).toEqual(cards.map((card) => card.title));
+  });
+});
+
+const backs = {
+  "the app bar's back button": () => top().getByRole("button", { name: "Back" }).click(),
+  "the browser's back": async () => {
+    await page.goBack();
+  },
+} as const;
+
+describe.each(Object.entries(backs))("a card opens its route, and %s returns", (_, back) => {
+  it("for every card", async () => {
+    for (const [i, card] of cards.entries()) {
+      await top().locator(".tile-card").nth(i).click();
+      await shows(card.route, 2);
+      await back();
+      await shows(dashboardRoute, 1);
+    }
+  });
+});
+
+describe("About", () => {
+  const about = activityOf(definition, "/about").config;
+
+  it("opens from the dashboard's About action and back returns", async () => {
+    await top().getByRole("button", { name: "About" }).click();
+    await shows("/about", 2);
+    await expect.poll(() => top().textContent()).toContain("VERSION 2.1.5 / 1.0.0");
+    await top().getByRole("button", { name: "Back" }).click();
+    await shows(dashboardRoute, 1);
+  });
+
+  it("hands the developer's link to the browser", async () => {
+    await top().getByRole("button", { name: "About" }).click();
+    await shows("/about", 2);
+    await top().getByRole("button", { name: "DEVELOPER'S PAGE (AD)" }).click();
+    await expect.poll(() => openedUrls(page)).toEqual([String(about.developerLink)]);
+    expect(await top().getAttribute("data-route")).toBe("/about");
+  });
+});

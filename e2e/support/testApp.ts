@@ -1,0 +1,68 @@
+import { randomBytes } from "node:crypto";
+import { cpSync, existsSync, readFileSync } from "node:fs";
+import { mkdir, rm, writeFile } from "node:fs/promises";
+import { join } from "node:path";
+import { PROJECT_ROOT } from "./projectRoot.ts";
+import { startSentryEndpoint, type SentryEndpoint } from "./sentryEndpoint.ts";
+import { serveStatic } from "./staticServer.ts";
+import { viteBuild } from "./viteBuild.ts";
+
+export type AppJson = Record<string, unknown>;
+
+export interface TestApp {
+  /** http://127.0.0.1:<port>/ serving the built app */
+  readonly url: string;
+  /** The local Sentry endpoint this build reports to. */
+  readonly sentry: SentryEndpoint;
+  close(): Promise<void>;
+}
+
+const SAMPLE_DIR = join(PROJECT_ROOT, "apps", "sample");
+const OUT_ROOT = join(PROJECT_ROOT, ".e2e-out");
+
+/** The sample app's definition, parsed afresh on every call (so callers may change it). */
+export function sampleDefinition(): AppJson {
+  return JSON.parse(readFileSync(join(SAMPLE_DIR, "app.json"), "utf8")) as AppJson;
+}
+
+/**
+ * Builds a copy of apps/sample (its app.json passed through `edit`, its assets as they are) with
+ * the crash-report DSN pointed at a fresh local Sentry endpoint and VITE_TEST_HOOKS=1, into
+ * .e2e-out/<unique>/, and serves it on a free loopback port.
+ */
+export async function startTestApp(options?: {
+  readonly edit?: (definition: AppJson) => void;
+}): Promise<TestApp> {
+  const folder = join(OUT_ROOT, `${Date.now()}-${process.pid}-${randomBytes(4).toString("hex")}`);
+  const appDir = join(folder, "app");
+  const outDir = join(folder, "out");
+  const sentry = await startSentryEndpoint();
+  try {
+    await mkdir(appDir, { recursive: true });
+    const definition = sampleDefinition();
+    options?.edit?.(definition);
+    // The endpoint's origin also goes into the page's connect-src through the DSN.
+    const crashReport = definition.crashReport;
+    if (typeof crashReport === "object" && crashReport !== null) {
+      definition.crashReport = { ...crashReport, dsn: sentry.dsn };
+    }
+    await writeFile(join(appDir, "app.json"), JSON.stringify(definition, null, 2));
+    const assets = join(SAMPLE_DIR, "assets");
+    if (existsSync(assets)) cpSync(assets, join(appDir, "assets"), { recursive: true });
+    await viteBuild({ env: { APP_DIR: appDir, OUT_DIR: outDir, VITE_TEST_HOOKS: "1" } });
+    const server = await serveStatic(outDir);
+    return {
+      url: server.url,
+      sentry,
+      async close() {
+        await server.close();
+        await sentry.close();
+        await rm(folder, { recursive: true, force: true });
+      },
+    };
+  } catch (error) {
+    await sentry.close();
+    await rm(folder, { recursive: true, force: true });
+    throw error;
+  }
+}
