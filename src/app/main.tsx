@@ -1,5 +1,5 @@
-import "@fontsource/roboto/300.css";
-import "@fontsource/lato/700.css";
+import "@fontsource/roboto/latin-300.css";
+import "@fontsource/lato/latin-700.css";
 import "@fontsource/material-icons/index.css";
 import "./fonts.css";
 import { createRoot } from "react-dom/client";

@@ -6,6 +6,7 @@ import { extname, join, normalize, resolve, sep } from "node:path";
 import type { Plugin } from "vite";
 import { checkDefinition, type AppDefinition } from "./definitionSchema.ts";
 import { contentSecurityPolicy } from "./contentSecurityPolicy.ts";
+import { schemeSurfaceColor } from "./schemeColors.ts";
 
 const MODULE_ID = "virtual:app-definition";
 const RESOLVED_ID = "\0" + MODULE_ID;
@@ -42,6 +43,12 @@ const CONTENT_TYPES: Readonly<Record<string, string>> = {
   ".json": "application/json",
 };
 
+/** The launch screen and the browser's bar take the app bar's colour. */
+function surfaceColor(definition: AppDefinition): string {
+  const argb = schemeSurfaceColor(definition.colorScheme);
+  return `#${(argb & 0xffffff).toString(16).padStart(6, "0")}`;
+}
+
 export function appDefinitionPlugin(appDir: string): Plugin {
   const dir = resolve(appDir);
   const assets = join(dir, "assets");
@@ -63,7 +70,9 @@ export function appDefinitionPlugin(appDir: string): Plugin {
     },
     transformIndexHtml(html) {
       const title = definition.appTitle.replace(/[<&]/g, (c) => (c === "<" ? "&lt;" : "&amp;"));
-      const page = html.replace("<title></title>", `<title>${title}</title>`);
+      const page = html
+        .replace("<title></title>", `<title>${title}</title>`)
+        .replaceAll("%APP_SURFACE_COLOR%", surfaceColor(definition));
       // The dev server injects its own inline client, so the policy is written into builds only.
       if (!isBuild) return page;
       return page.replace(

@@ -1,7 +1,8 @@
 import { describe, expect, it } from "vitest";
 import type { ColorSchemeConfig } from "./records.ts";
 import { testAppConfig } from "./testDefinition.ts";
-import { css, muiTheme, schemeOnSurfaceColor, schemeSurfaceColor, themeParts } from "./theme.ts";
+import { schemeOnSurfaceColor, schemeSurfaceColor } from "./schemeColors.ts";
+import { css, muiTheme, themeParts } from "./theme.ts";
 
 const scheme = testAppConfig().theme.colorScheme;
 

@@ -1,4 +1,5 @@
 import { createTheme, type Theme } from "@mui/material/styles";
+import { schemeOnSurfaceColor, schemeSurfaceColor } from "./schemeColors.ts";
 import type {
   AppBarStyle,
   Argb,
@@ -30,14 +31,6 @@ declare module "@mui/material/styles" {
   interface ThemeOptions {
     app?: AppThemeParts;
   }
-}
-
-export function schemeSurfaceColor(scheme: ColorSchemeConfig): Argb {
-  return scheme.brightness === "dark" ? scheme.schemeColor5 : scheme.schemeColor1;
-}
-
-export function schemeOnSurfaceColor(scheme: ColorSchemeConfig): Argb {
-  return scheme.brightness === "dark" ? scheme.schemeColor10 : scheme.schemeColor8;
 }
 
 /** CSS text for an ARGB colour. */
