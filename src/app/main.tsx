@@ -28,6 +28,7 @@ const launcher = new ActivityLauncher();
 
 void startUp({
   window,
+  console,
   platform,
   launcher,
   buildAppConfig: () => {

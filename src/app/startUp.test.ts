@@ -31,6 +31,7 @@ function fakes(app: AppConfig, services: readonly ServiceStart[]) {
   const window = new EventTarget() as unknown as Window;
   const started = startUp({
     window,
+    console: { debug: () => log.push("debug") },
     platform,
     launcher,
     buildAppConfig: () => (log.push("build"), app),

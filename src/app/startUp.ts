@@ -10,6 +10,7 @@ export type ServiceStart = (app: AppConfig, launcher: ActivityLauncher) => Promi
 
 export interface StartUpParts {
   readonly window: Window;
+  readonly console: { debug: (...data: unknown[]) => void };
   readonly platform: Platform;
   readonly launcher: ActivityLauncher;
   /** Builds the app's records; called once, before anything else. */
@@ -32,6 +33,8 @@ export async function startServices(
 export async function startUp(parts: StartUpParts): Promise<void> {
   const { platform, launcher } = parts;
   const app = parts.buildAppConfig();
+  // Debug messages of the toolkit and packages stay out of the system log.
+  parts.console.debug = () => {};
   const report = (error: unknown) => platform.crashReporter.captureException(error);
   enterGuardedZone(parts.window, report);
 

@@ -35,7 +35,7 @@ describe("the activity app bar", () => {
         return;
       }
       fireEvent.click(more!);
-      const items = within(screen.getByRole("menu")).getAllByRole("menuitem");
+      const items = within(await screen.findByRole("menu")).getAllByRole("menuitem");
       expect(items).toHaveLength(entries);
       fireEvent.click(items[0]!);
       expect(scene.pushed).toEqual(["/about"]);
