@@ -1,0 +1,143 @@
+// How heavy and how quick the app's first screen is: the gzipped scripts and styles it loads, and
+// the time to its first card painted next to a blank Vite + React page on a slowed-down CPU.
+import { gzipSync } from "node:zlib";
+import type { Browser, Response } from "playwright-core";
+import { viteBuild } from "../e2e/support/viteBuild.ts";
+import type { Benchmark, BenchRow } from "./benchmark.ts";
+import { benchPage, median, timeToElementPaint } from "./pageLoad.ts";
+
+const LOADS_EACH = 7;
+const CPU_SLOWDOWN = 4;
+const FIRST_CARD = "first-card";
+const BYTES_GOAL = 180_000;
+const RATIO_GOAL = 1.3;
+// Names that only pdf.js's own code carries.
+const PDF_JS_MARKERS = /\bGlobalWorkerOptions\b|\bPDFWorker\b|\bpdfjsLib\b/;
+
+interface LoadedFile {
+  readonly path: string;
+  readonly bytes: number;
+  readonly gzipped: number;
+  readonly pdf: boolean;
+}
+
+const kB = (bytes: number) => `${(bytes / 1000).toFixed(1)} kB`;
+const ms = (time: number) => `${Math.round(time)} ms`;
+
+function isScriptOrStyle(response: Response): boolean {
+  const type = response.request().resourceType();
+  return (
+    type === "script" ||
+    type === "stylesheet" ||
+    /\.(m?js|css)$/i.test(new URL(response.url()).pathname)
+  );
+}
+
+/** The scripts and styles that the first screen loads, up to the card and the network's rest. */
+async function firstScreenFiles(browser: Browser, url: string): Promise<readonly LoadedFile[]> {
+  const { page, close } = await benchPage(browser);
+  try {
+    const responses: Response[] = [];
+    page.on("response", (response) => {
+      if (isScriptOrStyle(response)) responses.push(response);
+    });
+    await timeToElementPaint(page, url, FIRST_CARD);
+    await page.waitForLoadState("networkidle");
+    return await Promise.all(
+      responses.map(async (response) => {
+        const body = await response.body();
+        const path = new URL(response.url()).pathname;
+        return {
+          path,
+          bytes: body.length,
+          gzipped: gzipSync(body, { level: 9 }).length,
+          pdf: /pdf/i.test(path) || PDF_JS_MARKERS.test(body.toString("utf8")),
+        };
+      }),
+    );
+  } finally {
+    await close();
+  }
+}
+
+async function firstCardTime(browser: Browser, url: string): Promise<number> {
+  const { page, close } = await benchPage(browser, CPU_SLOWDOWN);
+  try {
+    return await timeToElementPaint(page, url, FIRST_CARD);
+  } finally {
+    await close();
+  }
+}
+
+export const firstScreen: Benchmark = {
+  name: "first screen",
+  async run(context) {
+    await viteBuild({ config: "bench/blank/vite.config.ts", env: {} });
+    const [appUrl, blankUrl] = await Promise.all([
+      context.sampleApp(),
+      context.serve(".bench-out/blank"),
+    ]);
+
+    const files = await firstScreenFiles(context.browser, appUrl);
+    const total = files.reduce((sum, file) => sum + file.gzipped, 0);
+    const pdfFiles = files.filter((file) => file.pdf);
+
+    // Alternating, and swapping who goes first, spreads the machine's drift over both pages.
+    const appTimes: number[] = [];
+    const blankTimes: number[] = [];
+    for (let round = 0; round < LOADS_EACH; round++) {
+      const order = round % 2 === 0 ? (["app", "blank"] as const) : (["blank", "app"] as const);
+      for (const which of order) {
+        if (which === "app") appTimes.push(await firstCardTime(context.browser, appUrl));
+        else blankTimes.push(await firstCardTime(context.browser, blankUrl));
+      }
+    }
+    const app = median(appTimes);
+    const blank = median(blankTimes);
+    const ratio = app / blank;
+
+    const rows: BenchRow[] = [
+      {
+        measure: "first screen JS + CSS, gzip -9",
+        value: kB(total),
+        goal: `≤ ${kB(BYTES_GOAL)}`,
+        ok: total <= BYTES_GOAL,
+      },
+      ...[...files]
+        .sort((a, b) => b.gzipped - a.gzipped)
+        .map((file) => ({
+          measure: `  ${file.path}`,
+          value: `${kB(file.gzipped)} (${kB(file.bytes)} raw)`,
+        })),
+      {
+        measure: "PDF code on the first screen",
+        value: pdfFiles.length === 0 ? "none" : pdfFiles.map((file) => file.path).join(", "),
+        goal: "none",
+        ok: pdfFiles.length === 0,
+      },
+      {
+        measure: `first card painted, app (CPU slowed ${CPU_SLOWDOWN}×, median of ${LOADS_EACH})`,
+        value: ms(app),
+      },
+      {
+        measure: `first card painted, blank Vite + React page`,
+        value: ms(blank),
+      },
+      {
+        measure: "first card painted, app / blank",
+        value: `${ratio.toFixed(2)}`,
+        goal: `≤ ${RATIO_GOAL}`,
+        ok: ratio <= RATIO_GOAL,
+      },
+      {
+        measure: "  every load, app",
+        value: appTimes.map((time) => Math.round(time)).join(" "),
+      },
+      {
+        measure: "  every load, blank",
+        value: blankTimes.map((time) => Math.round(time)).join(" "),
+      },
+    ];
+    return rows;
+  },
+};

@@ -1,0 +1,81 @@
+import type { Browser, BrowserContext, Page } from "playwright-core";
+import { PHONE_VIEWPORT } from "../e2e/support/browser.ts";
+
+export interface BenchPage {
+  readonly page: Page;
+  close(): Promise<void>;
+}
+
+/**
+ * A page in a fresh browser context at a phone's size, with the HTTP cache off and the CPU
+ * slowed down `cpuSlowdown` times.
+ */
+export async function benchPage(browser: Browser, cpuSlowdown = 1): Promise<BenchPage> {
+  const context: BrowserContext = await browser.newContext({ viewport: PHONE_VIEWPORT });
+  const page = await context.newPage();
+  const cdp = await context.newCDPSession(page);
+  await cdp.send("Network.enable");
+  await cdp.send("Network.setCacheDisabled", { cacheDisabled: true });
+  await cdp.send("Emulation.setCPUThrottlingRate", { rate: cpuSlowdown });
+  return { page, close: () => context.close() };
+}
+
+/**
+ * Records, from the page's very start, the first paint of each element-timing identifier. Kept as
+ * source text: a compiled function may call helpers of the compiler that the page lacks.
+ */
+const RECORD_ELEMENT_PAINTS = `
+(() => {
+  const paints = new Map();
+  const waiting = new Map();
+  new PerformanceObserver((list) => {
+    for (const entry of list.getEntries()) {
+      if (paints.has(entry.identifier)) continue;
+      // renderTime is 0 where the browser may not tell it (cross-origin images); startTime then.
+      const time = entry.renderTime || entry.startTime;
+      paints.set(entry.identifier, time);
+      waiting.get(entry.identifier)?.(time);
+    }
+  }).observe({ type: "element", buffered: true });
+  window.__benchPaint = (identifier) =>
+    paints.has(identifier)
+      ? Promise.resolve(paints.get(identifier))
+      : new Promise((resolve) => waiting.set(identifier, resolve));
+})();
+`;
+
+/** Loads `url` and answers the time from navigation start to the first paint of `identifier`. */
+export async function timeToElementPaint(
+  page: Page,
+  url: string,
+  identifier: string,
+  timeoutMs = 60_000,
+): Promise<number> {
+  await page.addInitScript(RECORD_ELEMENT_PAINTS);
+  await page.goto(url, { waitUntil: "commit" });
+  const painted = page.evaluate(
+    (id) =>
+      (window as unknown as { __benchPaint: (id: string) => Promise<number> }).__benchPaint(id),
+    identifier,
+  );
+  let timer: NodeJS.Timeout | undefined;
+  const late = new Promise<never>((_, reject) => {
+    timer = setTimeout(
+      () => reject(new Error(`${url}: "${identifier}" not painted within ${timeoutMs} ms`)),
+      timeoutMs,
+    );
+  });
+  try {
+    return await Promise.race([painted, late]);
+  } finally {
+    clearTimeout(timer);
+  }
+}
+
+export function median(values: readonly number[]): number {
+  const sorted = [...values].sort((a, b) => a - b);
+  const middle = Math.floor(sorted.length / 2);
+  return sorted.length % 2 === 1
+    ? (sorted[middle] ?? NaN)
+    : ((sorted[middle - 1] ?? NaN) + (sorted[middle] ?? NaN)) / 2;
+}

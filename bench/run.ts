@@ -1,0 +1,51 @@
+// `npm run bench`: runs every benchmark against release builds on loopback and prints one table.
+// A missed goal is reported, not failed; only a benchmark that cannot run fails the command.
+import { launchChromium } from "../e2e/support/browser.ts";
+import { serveStatic, type StaticServer } from "../e2e/support/staticServer.ts";
+import { viteBuild } from "../e2e/support/viteBuild.ts";
+import type { Benchmark, BenchContext, BenchRow } from "./benchmark.ts";
+import { firstScreen } from "./firstScreen.ts";
+import { formatTable } from "./table.ts";
+
+// Each benchmark is a module of its own; add it here to have it run.
+const BENCHMARKS: readonly Benchmark[] = [firstScreen];
+
+async function main(): Promise<number> {
+  const browser = await launchChromium();
+  const servers: StaticServer[] = [];
+  const serve = async (folder: string) => {
+    const server = await serveStatic(folder);
+    servers.push(server);
+    return server.url;
+  };
+  let sampleApp: Promise<string> | undefined;
+  const context: BenchContext = {
+    browser,
+    serve,
+    sampleApp: () =>
+      (sampleApp ??= viteBuild({ env: { APP_DIR: "apps/sample", OUT_DIR: ".bench-out/app" } }).then(
+        () => serve(".bench-out/app"),
+      )),
+  };
+
+  const rows: BenchRow[] = [];
+  let failed = false;
+  try {
+    for (const benchmark of BENCHMARKS) {
+      try {
+        rows.push(...(await benchmark.run(context)));
+      } catch (error) {
+        failed = true;
+        rows.push({ measure: benchmark.name, value: "could not run", goal: "", ok: false });
+        console.error(`${benchmark.name}:`, error);
+      }
+    }
+  } finally {
+    await browser.close();
+    await Promise.all(servers.map((server) => server.close()));
+  }
+  console.log(formatTable(rows));
+  return failed ? 1 : 0;
+}
+
+process.exitCode = await main();
