@@ -23,7 +23,7 @@ describe("the activity app bar", () => {
     [9, 2, 7],
   ])(
     "with %i actions shows %i icon buttons and a menu of %i entries",
-    (count, buttons, entries) => {
+    async (count, buttons, entries) => {
       const scene = showScreen({
         ...page,
         actions: Array.from({ length: count }, () => ({ kind: "about" as const })),
