@@ -13,7 +13,12 @@ let browser: Browser;
 let page: Page;
 
 beforeAll(async () => {
-  [app, browser] = await Promise.all([startTestApp(), launchChromium()]);
+  // Without interstitial networks no ad comes between a card and its page: the pacing would
+  // otherwise put one in from the third opening on.
+  const noInterstitials = (app: Record<string, unknown>) => {
+    app.interstitialNetworks = [];
+  };
+  [app, browser] = await Promise.all([startTestApp({ edit: noInterstitials }), launchChromium()]);
 });
 afterAll(async () => {
   await browser?.close();
