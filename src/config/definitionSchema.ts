@@ -81,7 +81,10 @@ const icon = z.object({
   mirrored: z.boolean(),
 });
 
-const action = z.discriminatedUnion("kind", [z.object({ kind: z.literal("about") })]);
+const action = z.discriminatedUnion("kind", [
+  z.object({ kind: z.literal("about") }),
+  z.object({ kind: z.literal("search") }),
+]);
 
 const tile = z.object({
   iconTheme: iconStyle,

@@ -63,8 +63,18 @@ export interface IconRef {
   readonly mirrored: boolean;
 }
 
+/** Opens the About page. */
+export interface AboutAction {
+  readonly kind: "about";
+}
+
+/** Opens the screen's search bar. */
+export interface SearchAction {
+  readonly kind: "search";
+}
+
 /** One app-bar action of an activity. */
-export type ActivityAction = { readonly kind: "about" };
+export type ActivityAction = AboutAction | SearchAction;
 
 export type ActivityKind = "dashboard" | "customPage" | "pdfReader" | "about";
 

@@ -1,19 +1,20 @@
-import { useState, type ReactNode } from "react";
+import { lazy, Suspense, use, useState, type ReactNode } from "react";
 import IconButton from "@mui/material/IconButton";
-import ListItemText from "@mui/material/ListItemText";
-import Menu from "@mui/material/Menu";
-import MenuItem from "@mui/material/MenuItem";
 import Typography from "@mui/material/Typography";
 import { useTheme } from "@mui/material/styles";
 import type { ActivityConfig } from "../../config/records.ts";
 import { css, cssText } from "../../config/theme.ts";
 import { useNavigation } from "../../state/navigation.ts";
 import { MaterialGlyph } from "../Glyph.tsx";
+import { SearchVisibilityContext } from "../search/searchHolders.ts";
 import { actionView } from "./actions.tsx";
 import { splitActions } from "./appBarActions.ts";
 import { useDrawerControl } from "./drawerControl.ts";
 
 export const TOOLBAR_HEIGHT = 56;
+
+// Few activities have four actions or more: the menu loads when it is first opened.
+const OverflowMenu = lazy(() => import("./OverflowMenu.tsx"));
 
 /** The leading control: the drawer button, a back button when there is a route below, or none. */
 function LeadingControl(props: {
@@ -50,9 +51,12 @@ function ActionBar(props: {
   readonly size: number;
 }) {
   const navigation = useNavigation();
-  const theme = useTheme();
+  const search = use(SearchVisibilityContext);
   const [menuAnchor, setMenuAnchor] = useState<HTMLElement | null>(null);
-  const { buttons, menu } = splitActions(props.config.actions.map(actionView));
+  const screen = { openSearch: () => search?.openSearch() };
+  const { buttons, menu } = splitActions(
+    props.config.actions.map((action) => actionView(action, screen)),
+  );
   return (
     <>
       {buttons.map((action, i) => (
@@ -76,31 +80,16 @@ function ActionBar(props: {
           >
             <MaterialGlyph codePoint={0xe5d4} size={24} />
           </IconButton>
-          <Menu
-            anchorEl={menuAnchor}
-            open={menuAnchor !== null}
-            onClose={() => setMenuAnchor(null)}
-            anchorOrigin={{ vertical: "top", horizontal: "right" }}
-            transformOrigin={{ vertical: "top", horizontal: "right" }}
-            slotProps={{
-              paper: {
-                sx: { marginTop: "50px", backgroundColor: css(theme.app.scheme.schemeColor6) },
-              },
-            }}
-          >
-            {menu.map((action, i) => (
-              <MenuItem
-                key={i}
-                sx={{ minHeight: action.menuHeight }}
-                onClick={() => {
-                  setMenuAnchor(null);
-                  action.onPress(navigation);
-                }}
-              >
-                <ListItemText>{action.label}</ListItemText>
-              </MenuItem>
-            ))}
-          </Menu>
+          {menuAnchor && (
+            <Suspense fallback={null}>
+              <OverflowMenu
+                anchor={menuAnchor}
+                actions={menu}
+                context={navigation}
+                onClose={() => setMenuAnchor(null)}
+              />
+            </Suspense>
+          )}
         </>
       )}
     </>

@@ -3,6 +3,12 @@ import type { ActivityAction } from "../../config/records.ts";
 import type { RouteNavigation } from "../../state/navigation.ts";
 import { MaterialGlyph } from "../Glyph.tsx";
 
+/** What an action may use of the screen whose bar shows it. */
+export interface ActionScreen {
+  /** Opens the screen's search bar. */
+  readonly openSearch: () => void;
+}
+
 /** An action in its two presentations: an app-bar icon button and an overflow-menu entry. */
 export interface ActionView {
   readonly label: string;
@@ -13,7 +19,7 @@ export interface ActionView {
 
 export const ABOUT_ROUTE = "/about";
 
-export function actionView(action: ActivityAction): ActionView {
+export function actionView(action: ActivityAction, screen: ActionScreen): ActionView {
   switch (action.kind) {
     case "about":
       return {
@@ -22,6 +28,13 @@ export function actionView(action: ActivityAction): ActionView {
         menuHeight: 48,
         // A plain push by name: About opens without passing the launcher's interceptors.
         onPress: (navigation) => navigation.push(ABOUT_ROUTE),
+      };
+    case "search":
+      return {
+        label: "Search",
+        icon: (color) => <MaterialGlyph codePoint={0xe567} size={24} color={color} />,
+        menuHeight: 48,
+        onPress: () => screen.openSearch(),
       };
   }
 }

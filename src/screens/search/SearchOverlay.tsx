@@ -1,0 +1,82 @@
+import { useLayoutEffect, useRef, type ReactNode } from "react";
+import { useTheme } from "@mui/material/styles";
+import { css } from "../../config/theme.ts";
+import { useNavigation } from "../../state/navigation.ts";
+import { useHolderState, useOffered } from "../../state/useHolder.ts";
+import { SearchField } from "./SearchField.tsx";
+import { SearchVisibilityContext } from "./searchHolders.ts";
+
+export const SEARCH_BAR_HEIGHT = 56;
+
+const DURATION = "400ms";
+const CURVE = "cubic-bezier(0.25, 0.1, 0.25, 1)";
+// The same curve run backwards: closing retraces the opening frame by frame.
+const REVERSED_CURVE = "cubic-bezier(0.75, 0, 0.75, 0.9)";
+
+/**
+ * The search bar over the toolbar: a white panel as wide as the screen that grows from the right
+ * edge while the search is open. On back it closes the search, and keeps the route only when the
+ * search was open.
+ */
+export function SearchOverlay(props: { readonly onSearch: (query: string) => void }): ReactNode {
+  const visibility = useOffered(SearchVisibilityContext);
+  const state = useHolderState(visibility);
+  const navigation = useNavigation();
+  const { scheme } = useTheme().app;
+  const open = state.kind !== "SearchClosed";
+  const builtWith = useRef(state);
+  useLayoutEffect(() => {
+    builtWith.current = state;
+  });
+
+  // Registered in the layout phase, before any body registers its own handler in the passive
+  // phase: handlers added later are asked first, so a body's own back comes before this one.
+  useLayoutEffect(
+    () =>
+      navigation.addBackHandler(() => {
+        const wasOpen = builtWith.current.kind === "SearchOpen";
+        visibility.closeSearch();
+        return wasOpen;
+      }),
+    [navigation, visibility],
+  );
+
+  return (
+    <div
+      className="search-overlay"
+      inert={!open}
+      style={{
+        position: "absolute",
+        left: 0,
+        right: 0,
+        top: "env(safe-area-inset-top, 0px)",
+        height: SEARCH_BAR_HEIGHT,
+        containerType: "inline-size",
+        pointerEvents: "none",
+        zIndex: 2,
+      }}
+    >
+      <div
+        className="search-panel"
+        data-open={open}
+        style={{
+          position: "absolute",
+          top: 0,
+          right: 0,
+          height: "100%",
+          width: open ? "100%" : "0%",
+          transition: `width ${DURATION} ${open ? CURVE : REVERSED_CURVE}`,
+          overflow: "hidden",
+          boxSizing: "border-box",
+          backgroundColor: "#ffffff",
+          borderBottom: `0.3px solid ${css(scheme.schemeColor11)}`,
+          pointerEvents: "auto",
+        }}
+      >
+        <div style={{ position: "absolute", top: 0, left: 0, width: "100cqw", height: "100%" }}>
+          <SearchField onSearch={props.onSearch} />
+        </div>
+      </div>
+    </div>
+  );
+}
