@@ -2,7 +2,7 @@ import { createReadStream } from "node:fs";
 import { stat } from "node:fs/promises";
 import { createServer, type ServerResponse } from "node:http";
 import type { AddressInfo } from "node:net";
-import { extname, join, relative, resolve, isAbsolute } from "node:path";
+import { extname, isAbsolute, join, relative, resolve, sep } from "node:path";
 
 export interface StaticServer {
   /** http://127.0.0.1:<port>/ */
@@ -48,7 +48,7 @@ function fileOf(root: string, pathname: string): string | null {
   }
   const file = resolve(join(root, decoded));
   const inside = relative(root, file);
-  return inside.startsWith("..") || isAbsolute(inside) ? null : file;
+  return inside === ".." || inside.startsWith(`..${sep}`) || isAbsolute(inside) ? null : file;
 }
 
 /** Serves the files of `root` on a free loopback port: a folder gives its index.html. */
