@@ -1,4 +1,4 @@
-import { createTheme, type Theme } from "@mui/material/styles";
+import { createTheme, type PaletteOptions, type Theme } from "@mui/material/styles";
 import { schemeOnSurfaceColor, schemeSurfaceColor } from "./schemeColors.ts";
 import type {
   AppBarStyle,
@@ -112,6 +112,23 @@ export function themeParts(config: ThemeConfig): AppThemeParts {
   };
 }
 
+/** The toolkit's standard palette for a colour scheme. */
+export function schemePalette(scheme: ColorSchemeConfig): PaletteOptions {
+  return {
+    mode: scheme.brightness,
+    primary: {
+      main: css(schemeSurfaceColor(scheme)),
+      contrastText: css(schemeOnSurfaceColor(scheme)),
+    },
+    secondary: { main: css(scheme.schemeColor3) },
+    info: { main: css(scheme.schemeColor4) },
+    error: { main: css(scheme.schemeColor7) },
+    background: { default: css(scheme.schemeColor12), paper: css(scheme.schemeColor12) },
+    text: { primary: css(scheme.schemeColor10) },
+    divider: css(scheme.schemeColor11, 0.24),
+  };
+}
+
 /** The toolkit's standard theme for a colour scheme, with the definition's parts put in. */
 function createAppTheme(config: ThemeConfig): Theme {
   const parts = themeParts(config);
@@ -120,19 +137,7 @@ function createAppTheme(config: ThemeConfig): Theme {
     TEXT_VARIANTS.map((variant, i) => [variant, cssText(textStyle(parts.textSetA, i + 1))]),
   );
   return createTheme({
-    palette: {
-      mode: scheme.brightness,
-      primary: {
-        main: css(schemeSurfaceColor(scheme)),
-        contrastText: css(schemeOnSurfaceColor(scheme)),
-      },
-      secondary: { main: css(scheme.schemeColor3) },
-      info: { main: css(scheme.schemeColor4) },
-      error: { main: css(scheme.schemeColor7) },
-      background: { default: css(scheme.schemeColor12), paper: css(scheme.schemeColor12) },
-      text: { primary: css(scheme.schemeColor10) },
-      divider: css(scheme.schemeColor11, 0.24),
-    },
+    palette: schemePalette(scheme),
     typography: { fontFamily: '"Roboto", sans-serif', ...typography },
     shape: { borderRadius: CARD_SHAPE.radius },
     app: parts,
