@@ -1,8 +1,9 @@
 import type { ReactNode } from "react";
-import ButtonBase from "@mui/material/ButtonBase";
 import { useTheme } from "@mui/material/styles";
 import type { DashboardTile, TextStyleSpec } from "../../config/records.ts";
 import { css, cssText, recolor, textStyle } from "../../config/theme.ts";
+import { startRipple } from "../ripple.ts";
+import "../surfaces.css";
 
 /** One dashboard card: the card colour, and at its foot the caption with title and description. */
 export function TileCard(props: {
@@ -18,11 +19,12 @@ export function TileCard(props: {
   const descriptionStyle: TextStyleSpec = tile.descriptionStyle ?? textStyle(fallback, 8);
   const { margin, shape } = tile;
   return (
-    <ButtonBase
-      className="tile-card"
+    <button
+      type="button"
+      className="tile-card ripple-surface"
       onClick={props.onTap}
-      focusRipple
-      sx={{
+      onPointerDown={startRipple}
+      style={{
         margin: `${margin.top}px ${margin.right}px ${margin.bottom}px ${margin.left}px`,
         backgroundColor: css(tile.cardColor),
         border: `${shape.borderWidth}px solid ${css(shape.borderColor)}`,
@@ -54,6 +56,6 @@ export function TileCard(props: {
         <span style={{ height: 2.5 }} />
         <span style={cssText(descriptionStyle)}>{tile.description}</span>
       </span>
-    </ButtonBase>
+    </button>
   );
 }
