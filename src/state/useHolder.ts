@@ -10,7 +10,7 @@ export function useHolderState<S>(holder: StateHolder<S>): S {
 }
 
 /** A holder created with the component and closed when it goes away. */
-export function useOwnedHolder<H extends StateHolder<unknown>>(create: () => H): H {
+export function useOwnedHolder<H extends Pick<StateHolder<unknown>, "close">>(create: () => H): H {
   const [holder] = useState(create);
   useEffect(() => () => holder.close(), [holder]);
   return holder;

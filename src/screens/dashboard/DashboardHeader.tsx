@@ -5,12 +5,17 @@ import { appBarBackground, css } from "../../config/theme.ts";
 import { barShadow, DEFAULT_BAR_ELEVATION } from "../frame/ActivityAppBar.tsx";
 import { appBarElevation } from "../frame/appBarActions.ts";
 import { FrameToolbar } from "../frame/FrameToolbar.tsx";
+import { SearchOverlay } from "../search/SearchOverlay.tsx";
 import { headerElevation, toolbarOpacity } from "./headerScroll.ts";
 
-/** The dashboard's header: the status-bar inset and a 56-high toolbar that scroll away with the grid. */
+/**
+ * The dashboard's header: the status-bar inset and a 56-high toolbar that scroll away with the
+ * grid, with the search bar over the toolbar.
+ */
 export function DashboardHeader(props: {
   readonly config: DashboardConfig;
   readonly scrolled: number;
+  readonly onSearch: (query: string) => void;
 }): ReactNode {
   const theme = useTheme();
   const background = appBarBackground(theme.app);
@@ -30,6 +35,7 @@ export function DashboardHeader(props: {
       }}
     >
       <FrameToolbar config={props.config} opacity={toolbarOpacity(props.scrolled)} />
+      <SearchOverlay onSearch={props.onSearch} />
     </header>
   );
 }

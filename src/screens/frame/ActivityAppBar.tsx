@@ -2,6 +2,10 @@ import type { ReactNode } from "react";
 import { useTheme } from "@mui/material/styles";
 import type { ActivityConfig } from "../../config/records.ts";
 import { appBarBackground, css } from "../../config/theme.ts";
+import { useOwnedHolder } from "../../state/useHolder.ts";
+import { SearchOverlay } from "../search/SearchOverlay.tsx";
+import { SearchVisibility, SearchVisibilityContext } from "../search/searchHolders.ts";
+import { useOnSearch } from "../search/useOnSearch.ts";
 import { appBarElevation } from "./appBarActions.ts";
 import { FrameToolbar } from "./FrameToolbar.tsx";
 
@@ -14,9 +18,14 @@ export function barShadow(elevation: number): string {
     : "none";
 }
 
-/** The activity's bar: the status-bar inset, then the 56-high toolbar. */
+/**
+ * The activity's bar: the status-bar inset, then the 56-high toolbar with the search bar over it.
+ * The bar owns the screen's `SearchVisibility`.
+ */
 export function ActivityAppBar(props: { readonly config: ActivityConfig }): ReactNode {
   const theme = useTheme();
+  const visibility = useOwnedHolder(() => new SearchVisibility());
+  const onSearch = useOnSearch();
   const background = appBarBackground(theme.app);
   const elevation = appBarElevation(background, DEFAULT_BAR_ELEVATION);
   return (
@@ -31,7 +40,10 @@ export function ActivityAppBar(props: { readonly config: ActivityConfig }): Reac
         boxShadow: barShadow(elevation),
       }}
     >
-      <FrameToolbar config={props.config} />
+      <SearchVisibilityContext value={visibility}>
+        <FrameToolbar config={props.config} />
+        <SearchOverlay onSearch={onSearch} />
+      </SearchVisibilityContext>
     </header>
   );
 }

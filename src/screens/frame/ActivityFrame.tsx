@@ -4,6 +4,8 @@ import { useAppConfig } from "../../config/appConfigContext.ts";
 import type { ActivityConfig } from "../../config/records.ts";
 import { muiTheme } from "../../config/theme.ts";
 import { usePlatform } from "../../platform/platform.ts";
+import { useNavigation } from "../../state/navigation.ts";
+import { NavigationDrawer } from "../drawer/NavigationDrawer.tsx";
 import { BannerSlot } from "./BannerSlot.tsx";
 import { BottomTabBar } from "./BottomTabBar.tsx";
 import { DrawerControlContext, type DrawerControl } from "./drawerControl.ts";
@@ -30,6 +32,16 @@ export function ActivityFrame(props: {
         : null,
     [hasDrawer, drawerOpen],
   );
+
+  const navigation = useNavigation();
+  useEffect(() => {
+    if (!drawerOpen) return;
+    // Added when the drawer opens, so that back closes it before anything else on the page.
+    return navigation.addBackHandler(() => {
+      setDrawerOpen(false);
+      return true;
+    });
+  }, [drawerOpen, navigation]);
 
   useEffect(() => {
     storeListing.afterFrame();
@@ -64,6 +76,9 @@ export function ActivityFrame(props: {
             <BottomTabBar tabs={config.bottomTabs} />
           </div>
         </div>
+        {drawer && (
+          <NavigationDrawer isOpen={drawer.isOpen} onOpen={drawer.open} onClose={drawer.close} />
+        )}
       </DrawerControlContext>
     </ThemeProvider>
   );

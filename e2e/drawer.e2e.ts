@@ -1,0 +1,136 @@
+import type { Browser, Page } from "playwright-core";
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from "vitest";
+import { launchChromium, openApp } from "./support/browser.ts";
+import { activityOf } from "./support/definitionReading.ts";
+import { sampleDefinition, startTestApp, type TestApp } from "./support/testApp.ts";
+
+const definition = sampleDefinition();
+const dashboardRoute = String(definition.initialRoute);
+const drawerRoutes = ((definition.drawer as { items: { route: string }[] }).items ?? []).map(
+  (item) => item.route,
+);
+const drawerTitles = drawerRoutes.map((route) =>
+  String(activityOf(definition, route).config.title),
+);
+// A custom page: it opens without loading anything heavy.
+const pageRoute = drawerRoutes.find((route) => route.startsWith("/custompage_")) ?? "";
+
+let app: TestApp;
+let browser: Browser;
+let page: Page;
+
+beforeAll(async () => {
+  // No interstitial comes between a row and its page.
+  const noInterstitials = (json: Record<string, unknown>) => {
+    json.interstitialNetworks = [];
+  };
+  [app, browser] = await Promise.all([startTestApp({ edit: noInterstitials }), launchChromium()]);
+});
+afterAll(async () => {
+  await browser?.close();
+  await app?.close();
+});
+beforeEach(async () => {
+  page = await openApp(browser, app.url);
+  await shows(dashboardRoute, 1);
+});
+afterEach(async () => {
+  await page?.close();
+});
+
+async function shows(route: string, depth: number): Promise<void> {
+  await page.waitForSelector(`div.route.route-top[data-route="${route}"]`);
+  await expect.poll(() => page.locator("div.route").count()).toBe(depth);
+}
+
+// Every screen with a drawer has its own; only an open one is visible.
+const drawer = () => page.locator(".navigation-drawer").filter({ visible: true });
+const drawerShown = async () => (await drawer().count()) > 0;
+
+/** Waits until the drawer has slid fully in (or fully out). */
+async function drawerSettled(open: boolean): Promise<void> {
+  if (!open) {
+    await expect.poll(drawerShown).toBe(false);
+    return;
+  }
+  await expect.poll(drawerShown).toBe(true);
+  await expect.poll(async () => (await drawer().boundingBox())?.x).toBe(0);
+}
+
+async function openByButton(): Promise<void> {
+  await page.locator("div.route-top").getByRole("button", { name: "Open navigation menu" }).click();
+  await drawerSettled(true);
+}
+
+/** A finger laid at the screen's left edge and drawn to the right. */
+async function swipeFromLeadingEdge(): Promise<void> {
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send("Emulation.setTouchEmulationEnabled", { enabled: true, maxTouchPoints: 1 });
+  const y = 500;
+  await cdp.send("Input.dispatchTouchEvent", { type: "touchStart", touchPoints: [{ x: 3, y }] });
+  for (let x = 20; x <= 260; x += 20) {
+    await cdp.send("Input.dispatchTouchEvent", { type: "touchMove", touchPoints: [{ x, y }] });
+  }
+  await cdp.send("Input.dispatchTouchEvent", { type: "touchEnd", touchPoints: [] });
+  await cdp.detach();
+}
+
+describe("the drawer", () => {
+  it("opens from its button with the header and one row per drawer item in order", async () => {
+    expect(await drawerShown()).toBe(false);
+    await openByButton();
+    await expect.poll(() => drawer().locator(".drawer-title").textContent()).toBe("Header Title");
+    const subtitle = drawer().locator(".drawer-subtitle");
+    expect(await subtitle.textContent()).toBe("");
+    expect((await subtitle.boundingBox())?.height).toBeGreaterThan(10);
+    const titles = drawer().locator(".drawer-item .MuiListItemText-primary");
+    expect(await titles.allTextContents()).toEqual(drawerTitles);
+    expect(await drawer().locator(".drawer-about").textContent()).toContain("About");
+  });
+
+  it("opens by a swipe from the leading edge and closes on a tap outside it", async () => {
+    await swipeFromLeadingEdge();
+    await drawerSettled(true);
+    await page.mouse.click(370, 400);
+    await drawerSettled(false);
+  });
+
+  it("closes on back and keeps the route", async () => {
+    // On the first route the browser's back leaves the app; on a second one it comes to the app.
+    await openByButton();
+    await drawer().locator(".drawer-item").nth(drawerRoutes.indexOf(dashboardRoute)).click();
+    await shows(dashboardRoute, 2);
+    await openByButton();
+    await page.goBack();
+    await drawerSettled(false);
+    await shows(dashboardRoute, 2);
+    await page.goBack();
+    await shows(dashboardRoute, 1);
+  });
+
+  it("opens an activity from its row; back then returns to the dashboard", async () => {
+    await openByButton();
+    await drawer().locator(".drawer-item").nth(drawerRoutes.indexOf(pageRoute)).click();
+    await shows(pageRoute, 2);
+    await drawerSettled(false);
+    await page.goBack();
+    await shows(dashboardRoute, 1);
+    expect(await drawerShown()).toBe(false);
+  });
+
+  it("pushes a second dashboard from the dashboard's own row", async () => {
+    await openByButton();
+    await drawer().locator(".drawer-item").nth(drawerRoutes.indexOf(dashboardRoute)).click();
+    await shows(dashboardRoute, 2);
+    await drawerSettled(false);
+  });
+
+  it("opens About from the About row", async () => {
+    await openByButton();
+    await drawer().locator(".drawer-about").click();
+    await shows("/about", 2);
+    await drawerSettled(false);
+    await page.locator("div.route-top").getByRole("button", { name: "Back" }).click();
+    await shows(dashboardRoute, 1);
+  });
+});
