@@ -1,0 +1,232 @@
+import type { Browser, Frame, Page } from "playwright-core";
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from "vitest";
+import { launchChromium, openApp, openedUrls } from "./support/browser.ts";
+import { dashboardCards } from "./support/definitionReading.ts";
+import { sampleDefinition, startTestApp, type TestApp } from "./support/testApp.ts";
+
+const definition = sampleDefinition();
+const dashboardRoute = String(definition.initialRoute);
+const cards = dashboardCards(definition);
+
+const WELCOME = "/custompage_1717000202_0f1e2d3c4b";
+const GETTING_STARTED = "/custompage_1717000303_5a6b7c8d9e";
+const HERBS = "/custompage_1717000909_d0e1f2a3b4";
+const EVENTS = "/custompage_1717001010_e5f6a7b8c9";
+const CONTACT = "/custompage_1717001111_f0a1b2c3d4";
+const LINKS = "/custompage_1717001212_a9b8c7d6e5";
+const PESTS = "/custompage_1717000707_4f5e6d7c8b";
+const CALENDAR = "/pdfreader_1717000101_a1b2c3d4e5";
+const ERROR_PAGE = "/assets/sys_tessaly_error_page.html";
+
+let app: TestApp;
+let browser: Browser;
+let page: Page;
+
+beforeAll(async () => {
+  // No interstitial comes between a page and the activity its link opens.
+  const noInterstitials = (app: Record<string, unknown>) => {
+    app.interstitialNetworks = [];
+  };
+  [app, browser] = await Promise.all([startTestApp({ edit: noInterstitials }), launchChromium()]);
+});
+afterAll(async () => {
+  await browser?.close();
+  await app?.close();
+});
+beforeEach(async () => {
+  page = await openApp(browser, app.url);
+  await shows(dashboardRoute, 1);
+});
+afterEach(async () => {
+  await page?.close();
+});
+
+const top = () => page.locator("div.route-top");
+
+async function shows(route: string, depth: number): Promise<void> {
+  await page.waitForSelector(`div.route.route-top[data-route="${route}"]`);
+  await expect.poll(() => page.locator("div.route").count()).toBe(depth);
+}
+
+/** The web view of the custom page `route`, wherever it is in the stack. */
+async function webViewOf(route: string): Promise<Frame> {
+  const element = await page.waitForSelector(
+    `div.route[data-route="${route}"] iframe.custom-page-web-view`,
+  );
+  const frame = await element.contentFrame();
+  if (!frame) throw new Error(`The page ${route} has no web view`);
+  return frame;
+}
+
+/** Opens the custom page `route` from its dashboard card and waits for its first page. */
+async function openFromDashboard(route: string): Promise<Frame> {
+  const index = cards.findIndex((card) => card.route === route);
+  await top().locator(".tile-card").nth(index).click();
+  await shows(route, 2);
+  const frame = await webViewOf(route);
+  await showsPage(frame, `/assets/downloaded_assets${route}/index.html`);
+  return frame;
+}
+
+/** Waits until the web view shows the document whose path ends with `path`. */
+async function showsPage(frame: Frame, path: string): Promise<void> {
+  await expect.poll(() => new URL(frame.url()).pathname.endsWith(path)).toBe(true);
+  await frame.waitForLoadState("load");
+}
+
+const back = {
+  appBar: () => top().getByRole("button", { name: "Back" }).click(),
+  browser: () => page.evaluate(() => history.back()),
+};
+
+describe("a custom page", () => {
+  it("follows local links inside the web view, and back steps through them, then leaves", async () => {
+    const historyLength = await page.evaluate(() => history.length);
+    const frame = await openFromDashboard(WELCOME);
+    await frame.getByText("Start the tour").click();
+    await showsPage(frame, "/tour.html");
+    await frame.getByText("Next: the beds").click();
+    await showsPage(frame, "/tour/beds.html");
+    // The page's own history is kept by the app: the browser's holds one entry per route.
+    expect(await page.evaluate(() => history.length)).toBe(historyLength + 1);
+
+    await back.browser();
+    await showsPage(frame, "/tour.html");
+    await back.appBar();
+    await showsPage(frame, `${WELCOME}/index.html`);
+    expect(await top().getAttribute("data-route")).toBe(WELCOME);
+    await back.appBar();
+    await shows(dashboardRoute, 1);
+  });
+
+  it("moves within a page by its own links and steps back to the top", async () => {
+    const frame = await openFromDashboard("/custompage_1717000606_9e8d7c6b5a");
+    await frame.locator('a[href="#how-much"]').click();
+    await expect.poll(() => new URL(frame.url()).hash).toBe("#how-much");
+    await back.appBar();
+    await expect.poll(() => new URL(frame.url()).hash).toBe("");
+    await back.appBar();
+    await shows(dashboardRoute, 1);
+  });
+
+  it("shows the error page for a missing page, and back skips the failed entry", async () => {
+    const frame = await openFromDashboard(LINKS);
+    await frame.getByText("Newsletter archive").click();
+    await showsPage(frame, ERROR_PAGE);
+    expect(await frame.getByRole("heading").textContent()).toBe("This page is not available");
+    await back.browser();
+    await showsPage(frame, `${LINKS}/index.html`);
+
+    // A builder link spelled in capitals is no builder link, and a frame cannot load it.
+    await frame.getByText("Welcome in capitals").click();
+    await showsPage(frame, ERROR_PAGE);
+    await back.appBar();
+    await showsPage(frame, `${LINKS}/index.html`);
+    await back.appBar();
+    await shows(dashboardRoute, 1);
+  });
+
+  it("submits a form into the web view", async () => {
+    const frame = await openFromDashboard(EVENTS);
+    await frame.getByLabel("Your name").fill("Ada");
+    await frame.getByText("Sign me up").click();
+    await showsPage(frame, "/signed-up.html");
+    expect(await frame.locator("#who").textContent()).toBe("See you, Ada,");
+    await back.appBar();
+    await showsPage(frame, `${EVENTS}/index.html`);
+  });
+});
+
+describe("builder links", () => {
+  it("open their activity, and back returns to the page as it was", async () => {
+    const frame = await openFromDashboard(WELCOME);
+    await frame.evaluate(() => window.scrollTo(0, document.body.scrollHeight));
+    const scrolled = await frame.evaluate(() => window.scrollY);
+    expect(scrolled).toBeGreaterThan(0);
+
+    await frame.getByText("Planting Calendar").click();
+    await shows(CALENDAR, 3);
+    await back.appBar();
+    await shows(WELCOME, 2);
+    expect(new URL(frame.url()).pathname).toBe(`/assets/downloaded_assets${WELCOME}/index.html`);
+    expect(await frame.evaluate(() => window.scrollY)).toBe(scrolled);
+
+    // The other spelling of the scheme, to another custom page.
+    await frame.getByText("Getting Started").click();
+    await shows(GETTING_STARTED, 3);
+    const next = await webViewOf(GETTING_STARTED);
+    await showsPage(next, `${GETTING_STARTED}/index.html`);
+    await back.browser();
+    await shows(WELCOME, 2);
+  });
+
+  it("name only the part before a second '://', and one with a trailing '/' does nothing", async () => {
+    const frame = await openFromDashboard(LINKS);
+    await frame.getByText("Herb Corner with a trailing slash").click();
+    await frame.getByText("Pests and Friends, twice").click();
+    // The links are decided in order; had the first opened anything, it would be on top.
+    await shows(PESTS, 3);
+    expect(await page.locator(`div.route[data-route="${HERBS}"]`).count()).toBe(0);
+    await back.appBar();
+    await shows(LINKS, 2);
+    expect(new URL(frame.url()).pathname).toBe(`/assets/downloaded_assets${LINKS}/index.html`);
+  });
+
+  it("are decided the same way when a script navigates", async () => {
+    const frame = await openFromDashboard(EVENTS);
+    await frame.getByText("Ask the organisers").click();
+    await shows(CONTACT, 3);
+    await back.appBar();
+    await shows(EVENTS, 2);
+    expect(new URL(frame.url()).pathname).toBe(`/assets/downloaded_assets${EVENTS}/index.html`);
+  });
+});
+
+describe("web and app links", () => {
+  async function staysAfter(route: string, frame: Frame, link: string): Promise<void> {
+    await frame.getByText(link).click();
+    expect(await top().getAttribute("data-route")).toBe(route);
+    expect(new URL(frame.url()).pathname).toBe(`/assets/downloaded_assets${route}/index.html`);
+  }
+
+  it("leave the app through the URL launcher, and the page stays", async () => {
+    const links = await openFromDashboard(LINKS);
+    await staysAfter(LINKS, links, "Allotment association");
+    await staysAfter(LINKS, links, "Seed library");
+    await back.appBar();
+    await shows(dashboardRoute, 1);
+
+    const contact = await openFromDashboard(CONTACT);
+    for (const link of ["Call the garden", "Write to us", "Send a text"]) {
+      await staysAfter(CONTACT, contact, link);
+    }
+    await back.appBar();
+    await shows(dashboardRoute, 1);
+
+    const herbs = await openFromDashboard(HERBS);
+    await staysAfter(HERBS, herbs, "Open the seed shop");
+
+    await expect
+      .poll(() => openedUrls(page))
+      .toEqual([
+        "https://www.example.org/allotments",
+        "HTTPS://WWW.EXAMPLE.ORG/SEED-LIBRARY",
+        "tel:+15550100",
+        "mailto:hello@example.org?subject=Riverside%20Garden",
+        "sms:+15550100",
+        "https://www.example.org/herb-seeds",
+      ]);
+    expect(new URL(herbs.url()).pathname).toBe(`/assets/downloaded_assets${HERBS}/index.html`);
+  });
+
+  it("that the platform cannot open fail with a crash report, and the page stays", async () => {
+    const frame = await openFromDashboard(CONTACT);
+    const url = "market://details?id=org.example.riversidegarden";
+    await staysAfter(CONTACT, frame, "Rate it in the store");
+    const event = await app.sentry.waitForEvent((event) =>
+      JSON.stringify(event).includes(`Could not launch ${url}`),
+    );
+    expect(event).toBeTruthy();
+    expect(await openedUrls(page)).toEqual([]);
+  });
+});
