@@ -64,7 +64,7 @@ function submissionUrl(
   const action = button?.hasAttribute("formaction") ? button.formAction : form.action;
   const method = (button?.hasAttribute("formmethod") ? button.formMethod : form.method) || "get";
   if (method.toLowerCase() !== "get") return action;
-  const url = new URL(action);
+  const url = new URL(action, win.location.href);
   const fields = new win.FormData(form, submitter);
   const query = new URLSearchParams();
   for (const [name, value] of fields) if (typeof value === "string") query.append(name, value);
