@@ -4,11 +4,12 @@ import { launchChromium } from "../e2e/support/browser.ts";
 import { serveStatic, type StaticServer } from "../e2e/support/staticServer.ts";
 import { viteBuild } from "../e2e/support/viteBuild.ts";
 import type { Benchmark, BenchContext, BenchRow } from "./benchmark.ts";
+import { findActivitiesBench } from "./findActivities.ts";
 import { firstScreen } from "./firstScreen.ts";
 import { formatTable } from "./table.ts";
 
 // Each benchmark is a module of its own; add it here to have it run.
-const BENCHMARKS: readonly Benchmark[] = [firstScreen];
+const BENCHMARKS: readonly Benchmark[] = [firstScreen, findActivitiesBench];
 
 async function main(): Promise<number> {
   const browser = await launchChromium();

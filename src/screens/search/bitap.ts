@@ -1,0 +1,141 @@
+// The Bitap approximate matcher in the form the common fuzzy-search libraries run it (Fuse.js's
+// `search` step, which bitap.test.ts holds it to), over reused typed arrays: the library's own
+// form allocates two arrays per key and error level, which is too slow for every keystroke over
+// thousands of keys.
+
+/** Bitap works on patterns of up to 32 characters: one bit per character in a 32-bit word. */
+export const LONGEST_BITAP_PATTERN = 32;
+
+export interface BitapSettings {
+  readonly threshold: number;
+  readonly location: number;
+  readonly distance: number;
+}
+
+/** A lower-cased pattern with its alphabet: for each character, the bits of its positions. */
+export interface BitapPattern {
+  readonly text: string;
+  readonly ascii: Int32Array;
+  readonly other: ReadonlyMap<number, number>;
+}
+
+export function compilePattern(pattern: string): BitapPattern {
+  const text = pattern.toLowerCase();
+  if (text.length === 0 || text.length > LONGEST_BITAP_PATTERN) {
+    throw new RangeError(`A Bitap pattern has 1 to ${LONGEST_BITAP_PATTERN} characters`);
+  }
+  const ascii = new Int32Array(128);
+  const other = new Map<number, number>();
+  for (let i = 0; i < text.length; i += 1) {
+    const code = text.charCodeAt(i);
+    const bit = 1 << (text.length - i - 1);
+    if (code < 128) ascii[code] = (ascii[code] ?? 0) | bit;
+    else other.set(code, (other.get(code) ?? 0) | bit);
+  }
+  return { text, ascii, other };
+}
+
+function calcScore(
+  errors: number,
+  currentLocation: number,
+  patternLen: number,
+  expectedLocation: number,
+  distance: number,
+): number {
+  const accuracy = errors / patternLen;
+  const proximity = Math.abs(expectedLocation - currentLocation);
+  if (!distance) return proximity ? 1 : accuracy;
+  return accuracy + proximity / distance;
+}
+
+let rowA = new Int32Array(256);
+let rowB = new Int32Array(256);
+
+/**
+ * The score of a lower-cased `text` for the pattern: 0 for an equal text, else the Bitap score
+ * (errors ÷ pattern length + distance from the expected location ÷ `distance`, never below
+ * 0.001); null when no match scores at most the threshold.
+ */
+export function bitapScore(
+  text: string,
+  pattern: BitapPattern,
+  settings: BitapSettings,
+): number | null {
+  const patternText = pattern.text;
+  if (patternText === text) return 0;
+  const { ascii, other } = pattern;
+  const { distance } = settings;
+  const patternLen = patternText.length;
+  const textLen = text.length;
+  const expectedLocation = Math.max(0, Math.min(settings.location, textLen));
+
+  let currentThreshold = settings.threshold;
+  // An exact occurrence bounds the score; the one nearest the expected location is best.
+  let index = text.indexOf(patternText, expectedLocation);
+  while (index > -1) {
+    currentThreshold = Math.min(
+      calcScore(0, index, patternLen, expectedLocation, distance),
+      currentThreshold,
+    );
+    index = text.indexOf(patternText, index + patternLen);
+  }
+
+  let bestLocation = -1;
+  let finalScore = 1;
+  let binMax = patternLen + textLen;
+  const mask = 1 << (patternLen - 1);
+  const size = textLen + patternLen + 3;
+  if (rowA.length < size) {
+    rowA = new Int32Array(size * 2);
+    rowB = new Int32Array(size * 2);
+  }
+  let bitArr = rowA;
+  let lastBitArr = rowB;
+  for (let i = 0; i < patternLen; i += 1) {
+    let binMin = 0;
+    let binMid = binMax;
+    while (binMin < binMid) {
+      if (
+        calcScore(i, expectedLocation + binMid, patternLen, expectedLocation, distance) <=
+        currentThreshold
+      )
+        binMin = binMid;
+      else binMax = binMid;
+      binMid = Math.floor((binMax - binMin) / 2 + binMin);
+    }
+    binMax = binMid;
+    let start = Math.max(1, expectedLocation - binMid + 1);
+    const finish = Math.min(expectedLocation + binMid, textLen) + patternLen;
+    // Cells the scan below does not reach read as 0 in the next error level.
+    bitArr.fill(0, 0, finish + 2);
+    bitArr[finish + 1] = (1 << i) - 1;
+    for (let j = finish; j >= start; j -= 1) {
+      const currentLocation = j - 1;
+      const code = currentLocation < textLen ? text.charCodeAt(currentLocation) : -1;
+      const matched = code < 0 ? 0 : code < 128 ? (ascii[code] ?? 0) : (other.get(code) ?? 0);
+      let bits = (((bitArr[j + 1] ?? 0) << 1) | 1) & matched;
+      if (i) {
+        const left = lastBitArr[j + 1] ?? 0;
+        bits |= ((left | (lastBitArr[j] ?? 0)) << 1) | 1 | left;
+      }
+      bitArr[j] = bits;
+      if (bits & mask) {
+        finalScore = calcScore(i, currentLocation, patternLen, expectedLocation, distance);
+        if (finalScore <= currentThreshold) {
+          currentThreshold = finalScore;
+          bestLocation = currentLocation;
+          if (bestLocation <= expectedLocation) break;
+          start = Math.max(1, 2 * expectedLocation - bestLocation);
+        }
+      }
+    }
+    if (
+      calcScore(i + 1, expectedLocation, patternLen, expectedLocation, distance) > currentThreshold
+    )
+      break;
+    const row = lastBitArr;
+    lastBitArr = bitArr;
+    bitArr = row;
+  }
+  return bestLocation >= 0 ? Math.max(0.001, finalScore) : null;
+}
