@@ -4,12 +4,13 @@ import { launchChromium } from "../e2e/support/browser.ts";
 import { serveStatic, type StaticServer } from "../e2e/support/staticServer.ts";
 import { viteBuild } from "../e2e/support/viteBuild.ts";
 import type { Benchmark, BenchContext, BenchRow } from "./benchmark.ts";
+import { customPageLoad } from "./customPageLoad.ts";
 import { findActivitiesBench } from "./findActivities.ts";
 import { firstScreen } from "./firstScreen.ts";
 import { formatTable } from "./table.ts";
 
 // Each benchmark is a module of its own; add it here to have it run.
-const BENCHMARKS: readonly Benchmark[] = [firstScreen, findActivitiesBench];
+const BENCHMARKS: readonly Benchmark[] = [firstScreen, findActivitiesBench, customPageLoad];
 
 async function main(): Promise<number> {
   const browser = await launchChromium();

@@ -68,8 +68,9 @@ export class FrameView implements WebViewController {
     this.#history.push(url);
     const target = frameTargetOf(url, this.#appUrl);
     if (target.kind === "asset") {
+      // Caught from its load event on: touching the frame before its first document arrives
+      // would build a script context for the empty one, which costs the page's load dearly.
       this.#expected = url;
-      this.#watchForDocument();
     } else {
       this.#fail(url);
     }
@@ -159,12 +160,14 @@ export class FrameView implements WebViewController {
    */
   #watchForDocument(): void {
     cancelAnimationFrame(this.#watch);
-    const before = this.#frame.contentDocument;
     const check = () => {
       if (this.#disposed || this.#expected === null) return;
       const document = this.#frame.contentDocument;
-      if (document && document !== before && document.URL !== "about:blank") this.#attach();
-      else this.#watch = requestAnimationFrame(check);
+      if (document && document.URL !== "about:blank" && !this.#watched.has(document)) {
+        this.#attach();
+      } else {
+        this.#watch = requestAnimationFrame(check);
+      }
     };
     this.#watch = requestAnimationFrame(check);
   }
