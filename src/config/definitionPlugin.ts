@@ -3,7 +3,7 @@
 // writes the page's Content-Security-Policy from the definition's hosts.
 import { cpSync, existsSync, readFileSync, statSync, createReadStream } from "node:fs";
 import { extname, join, normalize, resolve, sep } from "node:path";
-import type { Plugin } from "vite";
+import type { Connect, Plugin } from "vite";
 import { checkDefinition, type AppDefinition } from "./definitionSchema.ts";
 import { contentSecurityPolicy } from "./contentSecurityPolicy.ts";
 import { schemeSurfaceColor } from "./schemeColors.ts";
@@ -54,6 +54,18 @@ export function appDefinitionPlugin(appDir: string): Plugin {
   const assets = join(dir, "assets");
   let definition: AppDefinition;
   let isBuild = false;
+  const serveAssets: Connect.NextHandleFunction = (request, response, next) => {
+    const path = normalize(
+      join(assets, decodeURIComponent((request.url ?? "/").split("?")[0] ?? "/")),
+    );
+    if (!path.startsWith(assets + sep) || !existsSync(path) || !statSync(path).isFile()) {
+      response.statusCode = 404;
+      response.end("Not found");
+      return;
+    }
+    response.setHeader("Content-Type", CONTENT_TYPES[extname(path)] ?? "application/octet-stream");
+    createReadStream(path).on("error", next).pipe(response);
+  };
   return {
     name: "app-definition",
     configResolved(config) {
@@ -81,21 +93,11 @@ export function appDefinitionPlugin(appDir: string): Plugin {
       );
     },
     configureServer(server) {
-      server.middlewares.use("/assets", (request, response, next) => {
-        const path = normalize(
-          join(assets, decodeURIComponent((request.url ?? "/").split("?")[0] ?? "/")),
-        );
-        if (!path.startsWith(assets + sep) || !existsSync(path) || !statSync(path).isFile()) {
-          response.statusCode = 404;
-          response.end("Not found");
-          return;
-        }
-        response.setHeader(
-          "Content-Type",
-          CONTENT_TYPES[extname(path)] ?? "application/octet-stream",
-        );
-        createReadStream(path).on("error", next).pipe(response);
-      });
+      server.middlewares.use("/assets", serveAssets);
+    },
+    // Also in `vite preview`, whose page fallback would otherwise answer a missing page with the app.
+    configurePreviewServer(server) {
+      server.middlewares.use("/assets", serveAssets);
     },
     writeBundle(options) {
       if (existsSync(assets) && options.dir)
