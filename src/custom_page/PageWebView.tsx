@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState, type ReactNode } from "react";
+import { useEffect, useLayoutEffect, useRef, useState, type ReactNode } from "react";
 import { FrameView } from "./FrameView.ts";
 import type { Answer } from "./LinkPolicy.ts";
 import type { WebViewController } from "./webViewController.ts";
@@ -32,7 +32,8 @@ export function PageWebView(
   const [initialAsset] = useState(props.initialAsset);
   const [src] = useState(() => FrameView.frameUrlOf(initialAsset, window.location.href));
 
-  useEffect(() => {
+  // In the commit that adds the frame, so that no load of the frame can come before its listener.
+  useLayoutEffect(() => {
     const frame = frameRef.current;
     if (!frame) return;
     const view: FrameView = new FrameView(frame, window.location.href, {
