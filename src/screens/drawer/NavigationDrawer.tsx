@@ -80,12 +80,11 @@ function DrawerRow(props: {
 
 /**
  * The app's navigation drawer: the header, one row per drawer item that opens its activity, and
- * at the foot a divider and the About row. It opens from the drawer button or by a swipe from the
- * leading edge.
+ * at the foot a divider and the About row. It closes on a tap outside it or a swipe back; the
+ * page's leading edge opens it (EdgeSwipe).
  */
 export function NavigationDrawer(props: {
   readonly isOpen: boolean;
-  readonly onOpen: () => void;
   readonly onClose: () => void;
 }): ReactNode {
   const theme = drawerTheme(useTheme());
@@ -99,10 +98,10 @@ export function NavigationDrawer(props: {
       <SwipeableDrawer
         anchor="left"
         open={props.isOpen}
-        onOpen={props.onOpen}
+        onOpen={() => {}}
         onClose={props.onClose}
-        // The leading-edge swipe opens the drawer on every platform.
-        disableSwipeToOpen={false}
+        // The page's own leading-edge strip opens it, before this code has loaded too.
+        disableSwipeToOpen
         elevation={16}
         slotProps={{
           paper: {

@@ -5,7 +5,7 @@ import type { ActivityConfig } from "../../config/records.ts";
 import { muiTheme } from "../../config/theme.ts";
 import { usePlatform } from "../../platform/platform.ts";
 import { useNavigation } from "../../state/navigation.ts";
-import { NavigationDrawer } from "../drawer/NavigationDrawer.tsx";
+import { DrawerSlot } from "../drawer/DrawerSlot.tsx";
 import { BannerSlot } from "./BannerSlot.tsx";
 import { BottomTabBar } from "./BottomTabBar.tsx";
 import { DrawerControlContext, type DrawerControl } from "./drawerControl.ts";
@@ -76,9 +76,7 @@ export function ActivityFrame(props: {
             <BottomTabBar tabs={config.bottomTabs} />
           </div>
         </div>
-        {drawer && (
-          <NavigationDrawer isOpen={drawer.isOpen} onOpen={drawer.open} onClose={drawer.close} />
-        )}
+        {drawer && <DrawerSlot control={drawer} />}
       </DrawerControlContext>
     </ThemeProvider>
   );

@@ -1,0 +1,51 @@
+import { useRef, type ReactNode } from "react";
+import { useTheme } from "@mui/material/styles";
+
+/** The strip along the leading edge where a swipe opens the drawer. */
+export const EDGE_WIDTH = 20;
+/** How far a finger must travel inward, more across than along the edge, to open the drawer. */
+const OPENING_DISTANCE = 30;
+
+/**
+ * The leading-edge strip of a page with a drawer: a finger laid on it asks for the drawer's code,
+ * and drawn inward it opens the drawer.
+ */
+export function EdgeSwipe(props: { readonly onTouch: () => void; readonly onSwipe: () => void }) {
+  const { direction, zIndex } = useTheme();
+  const start = useRef<{ readonly x: number; readonly y: number } | null>(null);
+  const inward = direction === "rtl" ? -1 : 1;
+  return (
+    <div
+      className="drawer-edge"
+      aria-hidden="true"
+      onTouchStart={(event) => {
+        const touch = event.touches[0];
+        if (!touch || event.touches.length > 1) return;
+        start.current = { x: touch.clientX, y: touch.clientY };
+        props.onTouch();
+      }}
+      onTouchMove={(event) => {
+        const touch = event.touches[0];
+        const from = start.current;
+        if (!touch || !from) return;
+        const across = (touch.clientX - from.x) * inward;
+        if (across >= OPENING_DISTANCE && across > Math.abs(touch.clientY - from.y)) {
+          start.current = null;
+          props.onSwipe();
+        }
+      }}
+      onTouchEnd={() => {
+        start.current = null;
+      }}
+      style={{
+        position: "fixed",
+        top: 0,
+        bottom: 0,
+        insetInlineStart: 0,
+        width: EDGE_WIDTH,
+        zIndex: zIndex.drawer - 1,
+        touchAction: "none",
+      }}
+    />
+  ) satisfies ReactNode;
+}
