@@ -126,6 +126,16 @@ describe("a custom page", () => {
     await shows(dashboardRoute, 1);
   });
 
+  it("runs a script URL that a script opens in the page shown, with no history entry", async () => {
+    const frame = await openFromDashboard(WELCOME);
+    await frame.evaluate(
+      () => void window.open("javascript:void(document.body.dataset.ran='yes')"),
+    );
+    await expect.poll(() => frame.evaluate(() => document.body.dataset.ran)).toBe("yes");
+    await back.appBar();
+    await shows(dashboardRoute, 1);
+  });
+
   it("submits a form into the web view", async () => {
     const frame = await openFromDashboard(EVENTS);
     await frame.getByLabel("Your name").fill("Ada");

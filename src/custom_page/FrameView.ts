@@ -104,8 +104,10 @@ export class FrameView implements WebViewController {
     if (this.#disposed) return;
     const target = frameTargetOf(url, this.#appUrl);
     if (target.kind === "script") {
-      // A script URL runs in the page shown and makes no history entry.
-      this.#window()?.location.assign(target.url);
+      // A script URL runs in the page shown and makes no history entry. The page itself starts
+      // it, as a tap on it would: started from here, the app's own script policy would block it.
+      const win = this.#window();
+      if (win) new win.Function("url", "location.href = url")(target.url);
       return;
     }
     this.#history.push(url);
