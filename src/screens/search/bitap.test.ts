@@ -1,12 +1,12 @@
 import Fuse from "fuse.js";
 import { describe, expect, it } from "vitest";
-import { bitapScore, compilePattern } from "./bitap.ts";
+import { bitapScore, compilePattern, type BitapSettings } from "./bitap.ts";
 
 const SETTINGS = { threshold: 0.6, location: 0, distance: 100 } as const;
 
 /** Fuse.js's own Bitap with the same settings, as the reference. */
-function reference(pattern: string, text: string): number | null {
-  const { isMatch, score } = Fuse.match(pattern, text, SETTINGS);
+function reference(pattern: string, text: string, settings: BitapSettings): number | null {
+  const { isMatch, score } = Fuse.match(pattern, text, settings);
   return isMatch ? score : null;
 }
 
@@ -20,7 +20,11 @@ function randomSource(seed: number): () => number {
 }
 
 describe("bitapScore", () => {
-  it("scores as the fuzzy-search library does, over many patterns and texts", () => {
+  it.each([
+    ["the search's settings", SETTINGS],
+    ["another expected location", { threshold: 0.6, location: 7, distance: 100 }],
+    ["no distance", { threshold: 0.4, location: 3, distance: 0 }],
+  ])("scores as the fuzzy-search library does, with %s", (_, settings) => {
     const random = randomSource(7);
     // A small alphabet makes near-matches, repeats and many error levels common.
     const alphabet = "abcde fgé_1";
@@ -44,10 +48,10 @@ describe("bitapScore", () => {
     for (const pattern of patterns) {
       const compiled = compilePattern(pattern);
       for (const text of texts) {
-        expect([pattern, text, bitapScore(text, compiled, SETTINGS)]).toEqual([
+        expect([pattern, text, bitapScore(text, compiled, settings)]).toEqual([
           pattern,
           text,
-          reference(pattern, text),
+          reference(pattern, text, settings),
         ]);
         compared += 1;
       }

@@ -50,6 +50,7 @@ function calcScore(
 
 let rowA = new Int32Array(256);
 let rowB = new Int32Array(256);
+let charMatches = new Int32Array(256);
 
 /**
  * The score of a lower-cased `text` for the pattern: 0 for an equal text, else the Bitap score
@@ -88,7 +89,15 @@ export function bitapScore(
   if (rowA.length < size) {
     rowA = new Int32Array(size * 2);
     rowB = new Int32Array(size * 2);
+    charMatches = new Int32Array(size * 2);
   }
+  // Each character's pattern bits, looked up once rather than once per error level.
+  const matches = charMatches;
+  for (let location = 0; location < textLen; location += 1) {
+    const code = text.charCodeAt(location);
+    matches[location] = code < 128 ? (ascii[code] ?? 0) : (other.get(code) ?? 0);
+  }
+  matches.fill(0, textLen, size);
   let bitArr = rowA;
   let lastBitArr = rowB;
   for (let i = 0; i < patternLen; i += 1) {
@@ -106,19 +115,24 @@ export function bitapScore(
     binMax = binMid;
     let start = Math.max(1, expectedLocation - binMid + 1);
     const finish = Math.min(expectedLocation + binMid, textLen) + patternLen;
-    // Cells the scan below does not reach read as 0 in the next error level.
-    bitArr.fill(0, 0, finish + 2);
+    // Cells the scan below does not reach read as 0 in the next error level. From location 0 the
+    // scan always starts at the first cell, and it stops early only on a match that ends the
+    // search, so there are none.
+    if (expectedLocation > 0) bitArr.fill(0, 0, finish + 2);
     bitArr[finish + 1] = (1 << i) - 1;
+    // The cells to the right in this row and the last one are carried along, not read back.
+    let right = bitArr[finish + 1] ?? 0;
+    let lastRight = lastBitArr[finish + 1] ?? 0;
     for (let j = finish; j >= start; j -= 1) {
       const currentLocation = j - 1;
-      const code = currentLocation < textLen ? text.charCodeAt(currentLocation) : -1;
-      const matched = code < 0 ? 0 : code < 128 ? (ascii[code] ?? 0) : (other.get(code) ?? 0);
-      let bits = (((bitArr[j + 1] ?? 0) << 1) | 1) & matched;
+      let bits = ((right << 1) | 1) & (matches[currentLocation] ?? 0);
       if (i) {
-        const left = lastBitArr[j + 1] ?? 0;
-        bits |= ((left | (lastBitArr[j] ?? 0)) << 1) | 1 | left;
+        const last = lastBitArr[j] ?? 0;
+        bits |= ((lastRight | last) << 1) | 1 | lastRight;
+        lastRight = last;
       }
       bitArr[j] = bits;
+      right = bits;
       if (bits & mask) {
         finalScore = calcScore(i, currentLocation, patternLen, expectedLocation, distance);
         if (finalScore <= currentThreshold) {

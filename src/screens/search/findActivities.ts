@@ -80,13 +80,13 @@ export function findActivities(
   scored.sort((a, b) => a.score - b.score || a.index - b.index);
   const found: ActivityConfig[] = [];
   // Equal records have equal routes, so only records of one route need comparing.
-  const byRoute = new Map<string, ActivityConfig[]>();
+  const byRoute = new Map<string, number>();
   for (const { index } of scored) {
     for (const config of table.activities[index] ?? []) {
-      const sameRoute = byRoute.get(config.route);
-      if (!sameRoute) byRoute.set(config.route, [config]);
-      else if (!sameRoute.some((other) => configEquals(other, config))) sameRoute.push(config);
-      else continue;
+      const first = byRoute.get(config.route);
+      if (first === undefined) byRoute.set(config.route, found.length);
+      else if (found.slice(first).some((o) => o.route === config.route && configEquals(o, config)))
+        continue;
       found.push(config);
     }
   }
