@@ -9,6 +9,7 @@ import { median } from "./pageLoad.ts";
 
 const ACTIVITIES = 10_000;
 const FRAME_MS = 16;
+const ROUNDS = 5;
 const TYPED = [
   "pdf",
   "compost basics",
@@ -45,15 +46,22 @@ export const findActivitiesBench: Benchmark = {
     const started = performance.now();
     findActivities("p", app);
     const firstCall = performance.now() - started;
-    const times: number[] = [];
-    for (const query of TYPED) {
-      for (let length = 1; length <= query.length; length += 1) {
-        const keystroke = performance.now();
-        findActivities(query.slice(0, length), app);
-        times.push(performance.now() - keystroke);
+    const typeAll = (times: number[] | null) => {
+      for (const query of TYPED) {
+        for (let length = 1; length <= query.length; length += 1) {
+          const keystroke = performance.now();
+          findActivities(query.slice(0, length), app);
+          times?.push(performance.now() - keystroke);
+        }
       }
-    }
+    };
+    // One untimed round lets the engine settle; the machine's noise spreads over the others.
+    typeAll(null);
+    const times: number[] = [];
+    for (let round = 0; round < ROUNDS; round += 1) typeAll(times);
     const perKeystroke = median(times);
+    const sorted = [...times].sort((a, b) => a - b);
+    const p95 = sorted[Math.floor(sorted.length * 0.95)] ?? NaN;
     const rows: BenchRow[] = [
       {
         measure: `findActivities per keystroke, ${ACTIVITIES} activities (median of ${times.length})`,
@@ -61,10 +69,7 @@ export const findActivitiesBench: Benchmark = {
         goal: `≤ ${FRAME_MS} ms`,
         ok: perKeystroke <= FRAME_MS,
       },
-      {
-        measure: "findActivities slowest keystroke",
-        value: ms(Math.max(...times)),
-      },
+      { measure: "findActivities per keystroke, 95th percentile", value: ms(p95) },
       { measure: "findActivities first call (builds the key table)", value: ms(firstCall) },
     ];
     return rows;
