@@ -1,4 +1,4 @@
-import { useLayoutEffect, useRef, type ReactNode } from "react";
+import { useLayoutEffect, useRef, useState, type ReactNode } from "react";
 import { useTheme } from "@mui/material/styles";
 import { css } from "../../config/theme.ts";
 import { useNavigation } from "../../state/navigation.ts";
@@ -24,6 +24,10 @@ export function SearchOverlay(props: { readonly onSearch: (query: string) => voi
   const navigation = useNavigation();
   const { scheme } = useTheme().app;
   const open = state.kind !== "SearchClosed";
+  // The field is built when the search first opens: most screens never open it, and their first
+  // frame need not pay for it. Until then there is no text to clear.
+  const [fieldBuilt, setFieldBuilt] = useState(open);
+  if (open && !fieldBuilt) setFieldBuilt(true);
   const builtWith = useRef(state);
   useLayoutEffect(() => {
     builtWith.current = state;
@@ -74,7 +78,7 @@ export function SearchOverlay(props: { readonly onSearch: (query: string) => voi
         }}
       >
         <div style={{ position: "absolute", top: 0, left: 0, width: "100cqw", height: "100%" }}>
-          <SearchField onSearch={props.onSearch} />
+          {fieldBuilt && <SearchField onSearch={props.onSearch} />}
         </div>
       </div>
     </div>
