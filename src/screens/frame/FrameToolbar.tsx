@@ -1,11 +1,10 @@
 import { lazy, Suspense, use, useState, type ReactNode } from "react";
-import IconButton from "@mui/material/IconButton";
-import Typography from "@mui/material/Typography";
 import { useTheme } from "@mui/material/styles";
 import type { ActivityConfig } from "../../config/records.ts";
 import { css, cssText } from "../../config/theme.ts";
 import { useNavigation } from "../../state/navigation.ts";
 import { MaterialGlyph } from "../Glyph.tsx";
+import { IconButton } from "../IconButton.tsx";
 import { SearchVisibilityContext } from "../search/searchHolders.ts";
 import { actionView } from "./actions.tsx";
 import { splitActions } from "./appBarActions.ts";
@@ -29,15 +28,11 @@ function LeadingControl(props: {
   return (
     <div style={{ width: TOOLBAR_HEIGHT, display: "flex", justifyContent: "center" }}>
       {drawer ? (
-        <IconButton
-          aria-label="Open navigation menu"
-          onClick={drawer.open}
-          sx={{ color: props.color }}
-        >
+        <IconButton label="Open navigation menu" onClick={drawer.open} color={props.color}>
           <MaterialGlyph codePoint={0xe5d2} size={props.size} />
         </IconButton>
       ) : (
-        <IconButton aria-label="Back" onClick={navigation.back} sx={{ color: props.color }}>
+        <IconButton label="Back" onClick={navigation.back} color={props.color}>
           <MaterialGlyph codePoint={0xe5c4} size={props.size} matchTextDirection />
         </IconButton>
       )}
@@ -62,9 +57,9 @@ function ActionBar(props: {
       {buttons.map((action, i) => (
         <IconButton
           key={i}
-          aria-label={action.label}
+          label={action.label}
           onClick={() => action.onPress(navigation)}
-          sx={{ color: props.color }}
+          color={props.color}
         >
           {action.icon(props.color, props.size)}
         </IconButton>
@@ -72,11 +67,10 @@ function ActionBar(props: {
       {menu.length > 0 && (
         <>
           <IconButton
-            edge="end"
-            aria-label="More actions"
-            aria-haspopup="menu"
+            label="More actions"
+            hasPopup="menu"
             onClick={(event) => setMenuAnchor(event.currentTarget)}
-            sx={{ color: props.color }}
+            color={props.color}
           >
             <MaterialGlyph codePoint={0xe5d4} size={24} />
           </IconButton>
@@ -131,13 +125,20 @@ export function FrameToolbar(props: {
         color={foreground}
         size={appBar?.iconTheme.size ?? 24}
       />
-      <Typography
-        component="h1"
-        noWrap
-        sx={{ ...titleStyle, flex: 1, marginLeft: "16px", lineHeight: `${TOOLBAR_HEIGHT}px` }}
+      <h1
+        style={{
+          ...titleStyle,
+          flex: 1,
+          minWidth: 0,
+          margin: "0 0 0 16px",
+          lineHeight: `${TOOLBAR_HEIGHT}px`,
+          whiteSpace: "nowrap",
+          overflow: "hidden",
+          textOverflow: "ellipsis",
+        }}
       >
         {props.config.title}
-      </Typography>
+      </h1>
       <ActionBar
         config={props.config}
         color={actionColor}
