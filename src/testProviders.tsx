@@ -1,11 +1,10 @@
 // What a screen finds around it in the running app, for component tests.
 import type { ReactNode } from "react";
-import { ThemeProvider } from "@mui/material/styles";
 import { ActivityLauncher } from "./ads/ActivityLauncher.ts";
 import { LauncherContext } from "./ads/launcherContext.ts";
 import { AppConfigContext } from "./config/appConfigContext.ts";
 import type { AppConfig } from "./config/records.ts";
-import { muiTheme } from "./config/theme.ts";
+import { ThemeConfigContext } from "./config/themeContext.ts";
 import type { Platform } from "./platform/platform.ts";
 import { PlatformContext } from "./platform/platform.ts";
 import { StoreListingService } from "./platform/storeListing.ts";
@@ -50,7 +49,7 @@ export function testScene(app: AppConfig, options: { readonly canPop?: boolean }
       <AppConfigContext value={app}>
         <LauncherContext value={launcher}>
           <NavigationContext value={navigation}>
-            <ThemeProvider theme={muiTheme(app.theme)}>{children}</ThemeProvider>
+            <ThemeConfigContext value={app.theme}>{children}</ThemeConfigContext>
           </NavigationContext>
         </LauncherContext>
       </AppConfigContext>

@@ -1,17 +1,16 @@
 import { useEffect, useMemo, useState, type ReactNode } from "react";
-import { ThemeProvider } from "@mui/material/styles";
 import type { ActivityLauncher } from "../ads/ActivityLauncher.ts";
 import { LauncherContext } from "../ads/launcherContext.ts";
 import { AppConfigContext } from "../config/appConfigContext.ts";
 import type { AppConfig } from "../config/records.ts";
-import { muiTheme } from "../config/theme.ts";
+import { ThemeConfigContext } from "../config/themeContext.ts";
 import { connectBackNavigation, leaveApp } from "../platform/backNavigation.ts";
 import { PlatformContext, type Platform } from "../platform/platform.ts";
 import { RouteTracker, RouteTrackerContext } from "../state/RouteTracker.ts";
 import { Navigator } from "./navigator.ts";
 import { NavigatorView } from "./NavigatorView.tsx";
 import { breadcrumbObserver, routeTrackerObserver } from "./observers.ts";
-import { routeTable } from "./routeTable.tsx";
+import { preloadPages, routeTable } from "./routeTable.tsx";
 
 /** The root of the UI: offers the configuration and the route tracker, and runs the navigator. */
 export function RootApp(props: {
@@ -48,14 +47,18 @@ export function RootApp(props: {
       ),
     [navigator],
   );
+  useEffect(() => {
+    const idle = window.requestIdleCallback ?? ((run: () => void) => window.setTimeout(run, 200));
+    idle(preloadPages);
+  }, []);
   return (
     <PlatformContext value={platform}>
       <AppConfigContext value={app}>
         <RouteTrackerContext value={tracker}>
           <LauncherContext value={launcher}>
-            <ThemeProvider theme={muiTheme(app.theme)}>
+            <ThemeConfigContext value={app.theme}>
               <NavigatorView navigator={navigator} table={table} />
-            </ThemeProvider>
+            </ThemeConfigContext>
           </LauncherContext>
         </RouteTrackerContext>
       </AppConfigContext>

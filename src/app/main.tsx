@@ -5,7 +5,7 @@ import "./fonts.css";
 import { createRoot } from "react-dom/client";
 import { ActivityLauncher } from "../ads/ActivityLauncher.ts";
 import { generatedAppConfig } from "../config/appDefinition.ts";
-import { muiTheme } from "../config/theme.ts";
+import { themeParts } from "../config/theme.ts";
 import { flurryChannel } from "../platform/analytics.ts";
 import { sentryCrashReporter } from "../platform/crashReporter.ts";
 import { hideLaunchScreen } from "../platform/launchScreen.ts";
@@ -33,7 +33,7 @@ void startUp({
   launcher,
   buildAppConfig: () => {
     const app = generatedAppConfig();
-    muiTheme(app.theme);
+    themeParts(app.theme);
     return app;
   },
   services: [],

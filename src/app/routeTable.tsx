@@ -2,14 +2,25 @@ import { lazy, useRef, type ComponentType } from "react";
 import { useAppConfig } from "../config/appConfigContext.ts";
 import { entryFor } from "../config/lookups.ts";
 import type { ActivityConfig, ActivityEntry, AppConfig } from "../config/records.ts";
-import { AboutScreen } from "../screens/about/AboutScreen.tsx";
 import { DashboardScreen } from "../screens/dashboard/DashboardScreen.tsx";
-import { CustomPageScreen } from "../custom_page/CustomPageScreen.tsx";
 
-// The PDF reader and its renderer load only when a PDF route is first shown.
+// Only the dashboard is part of the first screen. The custom page and About screens load right
+// after it (see `preloadPages`); the PDF reader and its renderer when a PDF route is first shown.
+const loadCustomPage = () => import("../custom_page/CustomPageScreen.tsx");
+const loadAbout = () => import("../screens/about/AboutScreen.tsx");
+const CustomPageScreen = lazy(() =>
+  loadCustomPage().then((module) => ({ default: module.CustomPageScreen })),
+);
+const AboutScreen = lazy(() => loadAbout().then((module) => ({ default: module.AboutScreen })));
 const PdfListScreen = lazy(() =>
   import("../pdf_reader/PdfListScreen.tsx").then((module) => ({ default: module.PdfListScreen })),
 );
+
+/** Fetches the screens that the dashboard's cards most often open, once the first screen is up. */
+export function preloadPages(): void {
+  void loadCustomPage();
+  void loadAbout();
+}
 
 export type PageBuilder = ComponentType;
 

@@ -2,7 +2,8 @@ import { describe, expect, it } from "vitest";
 import type { ColorSchemeConfig } from "./records.ts";
 import { testAppConfig } from "./testDefinition.ts";
 import { schemeOnSurfaceColor, schemeSurfaceColor } from "./schemeColors.ts";
-import { css, muiTheme, themeParts } from "./theme.ts";
+import { muiTheme } from "./muiTheme.tsx";
+import { css, themeParts } from "./theme.ts";
 
 const scheme = testAppConfig().theme.colorScheme;
 

@@ -1,4 +1,3 @@
-import { createTheme, type PaletteOptions, type Theme } from "@mui/material/styles";
 import { schemeOnSurfaceColor, schemeSurfaceColor } from "./schemeColors.ts";
 import type {
   AppBarStyle,
@@ -22,15 +21,6 @@ export interface AppThemeParts {
   readonly iconStyleB: IconStyle;
   readonly cardShape: RoundedBorder;
   readonly appBar: AppBarStyle | null;
-}
-
-declare module "@mui/material/styles" {
-  interface Theme {
-    readonly app: AppThemeParts;
-  }
-  interface ThemeOptions {
-    app?: AppThemeParts;
-  }
 }
 
 /** CSS text for an ARGB colour. */
@@ -96,8 +86,20 @@ export function cssText(style: TextStyleSpec): {
 
 export const CARD_SHAPE: RoundedBorder = { radius: 5, borderWidth: 1, borderColor: 0xff15473a };
 
+// Each theme record's parts are derived once and then shared.
+const derivedParts = new WeakMap<ThemeConfig, AppThemeParts>();
+
 /** The text sets and icon styles that the app theme and every activity theme carry. */
 export function themeParts(config: ThemeConfig): AppThemeParts {
+  let parts = derivedParts.get(config);
+  if (!parts) {
+    parts = deriveParts(config);
+    derivedParts.set(config, parts);
+  }
+  return parts;
+}
+
+function deriveParts(config: ThemeConfig): AppThemeParts {
   const scheme = config.colorScheme;
   const onSurface = schemeOnSurfaceColor(scheme);
   return {
@@ -112,51 +114,17 @@ export function themeParts(config: ThemeConfig): AppThemeParts {
   };
 }
 
-/** The toolkit's standard palette for a colour scheme. */
-export function schemePalette(scheme: ColorSchemeConfig): PaletteOptions {
-  return {
-    mode: scheme.brightness,
-    primary: {
-      main: css(schemeSurfaceColor(scheme)),
-      contrastText: css(schemeOnSurfaceColor(scheme)),
-    },
-    secondary: { main: css(scheme.schemeColor3) },
-    info: { main: css(scheme.schemeColor4) },
-    error: { main: css(scheme.schemeColor7) },
-    background: { default: css(scheme.schemeColor12), paper: css(scheme.schemeColor12) },
-    text: { primary: css(scheme.schemeColor10) },
-    divider: css(scheme.schemeColor11, 0.24),
-  };
-}
-
-/** The toolkit's standard theme for a colour scheme, with the definition's parts put in. */
-function createAppTheme(config: ThemeConfig): Theme {
-  const parts = themeParts(config);
-  const { scheme } = parts;
-  const typography = Object.fromEntries(
-    TEXT_VARIANTS.map((variant, i) => [variant, cssText(textStyle(parts.textSetA, i + 1))]),
-  );
-  return createTheme({
-    palette: schemePalette(scheme),
-    typography: { fontFamily: '"Roboto", sans-serif', ...typography },
-    shape: { borderRadius: CARD_SHAPE.radius },
-    app: parts,
-  });
-}
-
-// Themes are built once per theme record and then shared.
-const built = new WeakMap<ThemeConfig, Theme>();
-
-export function muiTheme(config: ThemeConfig): Theme {
-  let theme = built.get(config);
-  if (!theme) {
-    theme = createAppTheme(config);
-    built.set(config, theme);
-  }
-  return theme;
-}
-
 /** The app-bar background of a theme: its app-bar style's colour, else the primary colour. */
 export function appBarBackground(parts: AppThemeParts): Argb {
   return parts.appBar?.backgroundColor ?? schemeSurfaceColor(parts.scheme);
+}
+
+/** The page background of a theme. */
+export function pageBackground(parts: AppThemeParts): string {
+  return css(parts.scheme.schemeColor12);
+}
+
+/** The colour of text and icons on the app bar when its style names none. */
+export function onAppBar(parts: AppThemeParts): string {
+  return css(schemeOnSurfaceColor(parts.scheme));
 }

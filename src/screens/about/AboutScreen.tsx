@@ -1,8 +1,8 @@
 import type { ReactNode, RefObject } from "react";
-import { useTheme } from "@mui/material/styles";
 import { useAppConfig } from "../../config/appConfigContext.ts";
 import type { AboutConfig } from "../../config/records.ts";
 import { cssText, recolor, textStyle } from "../../config/theme.ts";
+import { useAppTheme } from "../../config/themeContext.ts";
 import { ActivityScreen } from "../ActivityScreen.tsx";
 import { DeveloperPageButton } from "./DeveloperPageButton.tsx";
 
@@ -17,8 +17,8 @@ const flexible = (weight: number) => (
 
 function AboutBody(props: { readonly config: AboutConfig }): ReactNode {
   const app = useAppConfig();
-  const theme = useTheme();
-  const styles = recolor(theme.app.textSetA, theme.app.scheme.schemeColor10);
+  const theme = useAppTheme();
+  const styles = recolor(theme.textSetA, theme.scheme.schemeColor10);
   const style = (n: number) => cssText(textStyle(styles, n));
   const inset = { padding: "0 16px 16px 16px", textAlign: "center" } as const;
   return (

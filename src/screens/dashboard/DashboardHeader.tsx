@@ -1,7 +1,7 @@
 import type { ReactNode } from "react";
-import { useTheme } from "@mui/material/styles";
 import type { DashboardConfig } from "../../config/records.ts";
 import { appBarBackground, css } from "../../config/theme.ts";
+import { useAppTheme } from "../../config/themeContext.ts";
 import { barShadow, DEFAULT_BAR_ELEVATION } from "../frame/ActivityAppBar.tsx";
 import { appBarElevation } from "../frame/appBarActions.ts";
 import { FrameToolbar } from "../frame/FrameToolbar.tsx";
@@ -17,8 +17,7 @@ export function DashboardHeader(props: {
   readonly scrolled: number;
   readonly onSearch: (query: string) => void;
 }): ReactNode {
-  const theme = useTheme();
-  const background = appBarBackground(theme.app);
+  const background = appBarBackground(useAppTheme());
   const elevation = headerElevation(
     props.scrolled,
     appBarElevation(background, DEFAULT_BAR_ELEVATION),

@@ -1,7 +1,7 @@
 import type { ReactNode } from "react";
-import { useTheme } from "@mui/material/styles";
 import type { DashboardTile, TextStyleSpec } from "../../config/records.ts";
 import { css, cssText, recolor, textStyle } from "../../config/theme.ts";
+import { useAppTheme } from "../../config/themeContext.ts";
 import { startRipple } from "../ripple.ts";
 import "../surfaces.css";
 
@@ -12,9 +12,9 @@ export function TileCard(props: {
   readonly first?: boolean;
 }): ReactNode {
   const { tile } = props;
-  const theme = useTheme();
+  const theme = useAppTheme();
   // Without its own styles a caption takes the theme's textSetA in schemeColor10.
-  const fallback = recolor(theme.app.textSetA, theme.app.scheme.schemeColor10);
+  const fallback = recolor(theme.textSetA, theme.scheme.schemeColor10);
   const titleStyle: TextStyleSpec = tile.titleStyle ?? textStyle(fallback, 6);
   const descriptionStyle: TextStyleSpec = tile.descriptionStyle ?? textStyle(fallback, 8);
   const { margin, shape } = tile;

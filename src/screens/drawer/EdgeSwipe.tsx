@@ -1,5 +1,7 @@
 import { useRef, type ReactNode } from "react";
-import { useTheme } from "@mui/material/styles";
+
+/** Just under the open drawer, which MUI lays at 1200. */
+const EDGE_LAYER = 1199;
 
 /** The strip along the leading edge where a swipe opens the drawer. */
 export const EDGE_WIDTH = 20;
@@ -11,9 +13,8 @@ const OPENING_DISTANCE = 30;
  * and drawn inward it opens the drawer.
  */
 export function EdgeSwipe(props: { readonly onTouch: () => void; readonly onSwipe: () => void }) {
-  const { direction, zIndex } = useTheme();
   const start = useRef<{ readonly x: number; readonly y: number } | null>(null);
-  const inward = direction === "rtl" ? -1 : 1;
+  const inward = document.documentElement.dir === "rtl" ? -1 : 1;
   return (
     <div
       className="drawer-edge"
@@ -43,7 +44,7 @@ export function EdgeSwipe(props: { readonly onTouch: () => void; readonly onSwip
         bottom: 0,
         insetInlineStart: 0,
         width: EDGE_WIDTH,
-        zIndex: zIndex.drawer - 1,
+        zIndex: EDGE_LAYER,
         touchAction: "none",
       }}
     />

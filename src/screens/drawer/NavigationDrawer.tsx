@@ -9,7 +9,9 @@ import { ThemeProvider, useTheme } from "@mui/material/styles";
 import { useActivityLauncher } from "../../ads/launcherContext.ts";
 import { useAppConfig } from "../../config/appConfigContext.ts";
 import type { DrawerConfig } from "../../config/records.ts";
+import { muiTheme } from "../../config/muiTheme.tsx";
 import { css, cssText, textStyle } from "../../config/theme.ts";
+import { useThemeConfig } from "../../config/themeContext.ts";
 import { useNavigation } from "../../state/navigation.ts";
 import { ABOUT_ROUTE } from "../frame/actions.tsx";
 import { IconGlyph, MaterialGlyph } from "../Glyph.tsx";
@@ -87,7 +89,7 @@ export function NavigationDrawer(props: {
   readonly isOpen: boolean;
   readonly onClose: () => void;
 }): ReactNode {
-  const theme = drawerTheme(useTheme());
+  const theme = drawerTheme(muiTheme(useThemeConfig()));
   const { drawer } = useAppConfig();
   const launcher = useActivityLauncher();
   const navigation = useNavigation();

@@ -1,6 +1,7 @@
 import { createTheme, type Theme } from "@mui/material/styles";
 import type { TextStyleSpec } from "../../config/records.ts";
-import { css, schemePalette, type TextSet } from "../../config/theme.ts";
+import { schemePalette } from "../../config/muiTheme.tsx";
+import { css, type TextSet } from "../../config/theme.ts";
 
 /** The drawer's divider style: `schemeColor11` at 24 %, 0.75 thick, indented by 15. */
 export const DRAWER_DIVIDER = { opacity: 0.24, thickness: 0.75, indent: 15 } as const;

@@ -1,7 +1,7 @@
 import type { ReactNode } from "react";
-import { useTheme } from "@mui/material/styles";
 import type { ActivityConfig } from "../../config/records.ts";
 import { appBarBackground, css } from "../../config/theme.ts";
+import { useAppTheme } from "../../config/themeContext.ts";
 import { useOwnedHolder } from "../../state/useHolder.ts";
 import { SearchOverlay } from "../search/SearchOverlay.tsx";
 import { SearchVisibility, SearchVisibilityContext } from "../search/searchHolders.ts";
@@ -23,10 +23,9 @@ export function barShadow(elevation: number): string {
  * The bar owns the screen's `SearchVisibility`.
  */
 export function ActivityAppBar(props: { readonly config: ActivityConfig }): ReactNode {
-  const theme = useTheme();
   const visibility = useOwnedHolder(() => new SearchVisibility());
   const onSearch = useOnSearch();
-  const background = appBarBackground(theme.app);
+  const background = appBarBackground(useAppTheme());
   const elevation = appBarElevation(background, DEFAULT_BAR_ELEVATION);
   return (
     <header

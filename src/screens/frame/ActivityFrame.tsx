@@ -1,8 +1,8 @@
 import { useEffect, useMemo, useState, type ReactNode } from "react";
-import { ThemeProvider } from "@mui/material/styles";
 import { useAppConfig } from "../../config/appConfigContext.ts";
 import type { ActivityConfig } from "../../config/records.ts";
-import { muiTheme } from "../../config/theme.ts";
+import { pageBackground, themeParts } from "../../config/theme.ts";
+import { ThemeConfigContext } from "../../config/themeContext.ts";
 import { usePlatform } from "../../platform/platform.ts";
 import { useNavigation } from "../../state/navigation.ts";
 import { DrawerSlot } from "../drawer/DrawerSlot.tsx";
@@ -22,7 +22,7 @@ export function ActivityFrame(props: {
   const { config } = props;
   const app = useAppConfig();
   const { storeListing } = usePlatform();
-  const theme = muiTheme(config.theme ?? app.theme);
+  const theme = config.theme ?? app.theme;
   const [drawerOpen, setDrawerOpen] = useState(false);
   const hasDrawer = config.navigationMode === "drawer";
   const drawer = useMemo<DrawerControl | null>(
@@ -48,7 +48,7 @@ export function ActivityFrame(props: {
   });
 
   return (
-    <ThemeProvider theme={theme}>
+    <ThemeConfigContext value={theme}>
       <DrawerControlContext value={drawer}>
         <div
           className="activity-page"
@@ -57,7 +57,7 @@ export function ActivityFrame(props: {
             inset: 0,
             display: "flex",
             flexDirection: "column",
-            backgroundColor: theme.palette.background.default,
+            backgroundColor: pageBackground(themeParts(theme)),
           }}
         >
           <div
@@ -78,6 +78,6 @@ export function ActivityFrame(props: {
         </div>
         {drawer && <DrawerSlot control={drawer} />}
       </DrawerControlContext>
-    </ThemeProvider>
+    </ThemeConfigContext>
   );
 }

@@ -1,7 +1,7 @@
 import { lazy, Suspense, use, useState, type ReactNode } from "react";
-import { useTheme } from "@mui/material/styles";
 import type { ActivityConfig } from "../../config/records.ts";
-import { css, cssText } from "../../config/theme.ts";
+import { css, cssText, onAppBar, textStyle } from "../../config/theme.ts";
+import { useAppTheme } from "../../config/themeContext.ts";
 import { useNavigation } from "../../state/navigation.ts";
 import { MaterialGlyph } from "../Glyph.tsx";
 import { IconButton } from "../IconButton.tsx";
@@ -98,17 +98,17 @@ export function FrameToolbar(props: {
   readonly config: ActivityConfig;
   readonly opacity?: number;
 }): ReactNode {
-  const theme = useTheme();
-  const { appBar } = theme.app;
+  const theme = useAppTheme();
+  const { appBar } = theme;
   const foreground = appBar
     ? css(appBar.iconTheme.color, appBar.iconTheme.opacity)
-    : theme.palette.primary.contrastText;
+    : onAppBar(theme);
   const actionColor = appBar
     ? css(appBar.actionsIconTheme.color, appBar.actionsIconTheme.opacity)
     : foreground;
   const titleStyle = appBar
     ? cssText(appBar.titleTextStyle)
-    : { ...theme.typography.h6, color: foreground };
+    : { ...cssText(textStyle(theme.textSetA, 6)), color: foreground };
   return (
     <div
       className="frame-toolbar"

@@ -1,14 +1,12 @@
-import { useState, type CSSProperties, type ReactNode } from "react";
-import List from "@mui/material/List";
-import ListItemButton from "@mui/material/ListItemButton";
-import ListItemText from "@mui/material/ListItemText";
-import { useTheme } from "@mui/material/styles";
-import { useActivityLauncher } from "../../ads/launcherContext.ts";
+import { lazy, Suspense, useState, type CSSProperties, type ReactNode } from "react";
 import type { ActivityConfig } from "../../config/records.ts";
 import { cssText, textStyle } from "../../config/theme.ts";
-import { useNavigation } from "../../state/navigation.ts";
+import { useAppTheme } from "../../config/themeContext.ts";
 import { useHolderState, useOffered } from "../../state/useHolder.ts";
 import { SearchResultsContext, type SearchResultsState } from "./searchHolders.ts";
+
+// The rows and their toolkit load with the first matches.
+const SearchMatchList = lazy(() => import("./SearchMatchList.tsx"));
 
 const FADE = "200ms";
 
@@ -39,9 +37,7 @@ export function SearchResults(props: { readonly layout: ResultsLayout }): ReactN
   const { layout } = props;
   const state = useHolderState(useOffered(SearchResultsContext));
   const matches = useShownMatches(state);
-  const launcher = useActivityLauncher();
-  const navigation = useNavigation();
-  const theme = useTheme();
+  const theme = useAppTheme();
   const shown = state.kind === "SearchMatches";
   const onDashboard = layout.kind === "dashboard";
   return (
@@ -74,24 +70,15 @@ export function SearchResults(props: { readonly layout: ResultsLayout }): ReactN
             display: "flex",
             alignItems: "center",
             justifyContent: "center",
-            ...cssText(textStyle(theme.app.textSetA, 8)),
+            ...cssText(textStyle(theme.textSetA, 8)),
           }}
         >
           No matches found
         </div>
       ) : (
-        <List disablePadding sx={{ paddingY: onDashboard ? 0 : "8px" }}>
-          {matches.map((config, i) => (
-            <ListItemButton
-              key={`${i}:${config.route}`}
-              className="search-result"
-              onClick={() => launcher.openActivity(navigation, config)}
-              sx={onDashboard ? { height: 48, minHeight: 48, paddingY: 0 } : undefined}
-            >
-              <ListItemText primary={config.title} sx={{ margin: onDashboard ? 0 : undefined }} />
-            </ListItemButton>
-          ))}
-        </List>
+        <Suspense fallback={null}>
+          <SearchMatchList matches={matches} onDashboard={onDashboard} />
+        </Suspense>
       )}
     </div>
   );

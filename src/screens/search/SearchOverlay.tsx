@@ -1,12 +1,16 @@
-import { useLayoutEffect, useRef, useState, type ReactNode } from "react";
-import { useTheme } from "@mui/material/styles";
+import { lazy, Suspense, useLayoutEffect, useRef, useState, type ReactNode } from "react";
 import { css } from "../../config/theme.ts";
+import { useAppTheme } from "../../config/themeContext.ts";
 import { useNavigation } from "../../state/navigation.ts";
 import { useHolderState, useOffered } from "../../state/useHolder.ts";
-import { SearchField } from "./SearchField.tsx";
 import { SearchVisibilityContext } from "./searchHolders.ts";
 
 export const SEARCH_BAR_HEIGHT = 56;
+
+// The field and its toolkit load when a screen's search first opens.
+const SearchField = lazy(() =>
+  import("./SearchField.tsx").then((module) => ({ default: module.SearchField })),
+);
 
 const DURATION = "400ms";
 const CURVE = "cubic-bezier(0.25, 0.1, 0.25, 1)";
@@ -22,7 +26,7 @@ export function SearchOverlay(props: { readonly onSearch: (query: string) => voi
   const visibility = useOffered(SearchVisibilityContext);
   const state = useHolderState(visibility);
   const navigation = useNavigation();
-  const { scheme } = useTheme().app;
+  const { scheme } = useAppTheme();
   const open = state.kind !== "SearchClosed";
   // The field is built when the search first opens: most screens never open it, and their first
   // frame need not pay for it. Until then there is no text to clear.
@@ -78,7 +82,11 @@ export function SearchOverlay(props: { readonly onSearch: (query: string) => voi
         }}
       >
         <div style={{ position: "absolute", top: 0, left: 0, width: "100cqw", height: "100%" }}>
-          {fieldBuilt && <SearchField onSearch={props.onSearch} />}
+          {fieldBuilt && (
+            <Suspense fallback={null}>
+              <SearchField onSearch={props.onSearch} />
+            </Suspense>
+          )}
         </div>
       </div>
     </div>

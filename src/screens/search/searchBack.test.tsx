@@ -53,7 +53,7 @@ function BodyWithHistory(props: { readonly history: History }) {
 }
 
 describe("back on an activity screen", () => {
-  it("asks the body first, then the search bar, and lets the route pop last", () => {
+  it("asks the body first, then the search bar, and lets the route pop last", async () => {
     const scene = testScene(app);
     const { navigation, back } = recordingNavigation(scene.navigation);
     const history = new History(1);
@@ -68,9 +68,11 @@ describe("back on an activity screen", () => {
       ),
     );
     fireEvent.click(screen.getByRole("button", { name: "Search" }));
-    const field = screen.getByRole<HTMLInputElement>("textbox", { name: "Search activities" });
+    const field = await screen.findByRole<HTMLInputElement>("textbox", {
+      name: "Search activities",
+    });
     fireEvent.change(field, { target: { value: "guide" } });
-    expect(screen.getByText("Reader")).toBeTruthy();
+    expect(await screen.findByText("Reader")).toBeTruthy();
 
     expect(back()).toBe(true);
     expect(history.steps).toBe(0);
