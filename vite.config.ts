@@ -8,7 +8,24 @@ const appDir = process.env.APP_DIR ?? "apps/sample";
 export default defineConfig({
   plugins: [react(), appDefinitionPlugin(appDir)],
   // The app's own assets live under /assets/, so the bundle goes elsewhere.
-  build: { assetsDir: "bundle", outDir: process.env.OUT_DIR ?? "dist", emptyOutDir: true },
+  build: {
+    assetsDir: "bundle",
+    outDir: process.env.OUT_DIR ?? "dist",
+    emptyOutDir: true,
+    rolldownOptions: {
+      output: {
+        // The first screen's code comes in a few files that the browser fetches and compiles side
+        // by side, instead of one large file compiled alone.
+        codeSplitting: {
+          groups: [
+            { name: "react", test: /node_modules[\\/](react|react-dom|scheduler)[\\/]/ },
+            { name: "sentry", test: /node_modules[\\/]@sentry[\\/]/ },
+            { name: "capacitor", test: /node_modules[\\/]@capacitor[\\/]/ },
+          ],
+        },
+      },
+    },
+  },
   server: { host: "127.0.0.1", port: 5173 },
   preview: { host: "127.0.0.1", port: 4173 },
 });

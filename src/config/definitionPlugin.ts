@@ -43,6 +43,11 @@ const CONTENT_TYPES: Readonly<Record<string, string>> = {
   ".json": "application/json",
 };
 
+// The fonts of the first screen's cards, title and toolbar glyphs are fetched with the page, not
+// once its text is laid out.
+const FIRST_SCREEN_FONTS =
+  /(lato-latin-700-normal|roboto-latin-300-normal|material-icons-latin-400-normal)-[\w-]+\.woff2$/;
+
 /** The launch screen and the browser's bar take the app bar's colour. */
 function surfaceColor(definition: AppDefinition): string {
   const argb = schemeSurfaceColor(definition.colorScheme);
@@ -80,17 +85,25 @@ export function appDefinitionPlugin(appDir: string): Plugin {
       this.addWatchFile(join(dir, "app.json"));
       return `export default ${JSON.stringify(definition)};`;
     },
-    transformIndexHtml(html) {
+    transformIndexHtml(html, context) {
       const title = definition.appTitle.replace(/[<&]/g, (c) => (c === "<" ? "&lt;" : "&amp;"));
       const page = html
         .replace("<title></title>", `<title>${title}</title>`)
         .replaceAll("%APP_SURFACE_COLOR%", surfaceColor(definition));
       // The dev server injects its own inline client, so the policy is written into builds only.
       if (!isBuild) return page;
-      return page.replace(
-        "<head>",
-        `<head>\n    <meta http-equiv="Content-Security-Policy" content="${contentSecurityPolicy(definition)}" />`,
-      );
+      const preloads = Object.keys(context.bundle ?? {})
+        .filter((file) => FIRST_SCREEN_FONTS.test(file))
+        .map(
+          (file) =>
+            `<link rel="preload" as="font" type="font/woff2" crossorigin href="/${file}" />`,
+        );
+      return page
+        .replace(
+          "<head>",
+          `<head>\n    <meta http-equiv="Content-Security-Policy" content="${contentSecurityPolicy(definition)}" />`,
+        )
+        .replace("</head>", `  ${preloads.join("\n    ")}\n  </head>`);
     },
     configureServer(server) {
       server.middlewares.use("/assets", serveAssets);
