@@ -96,7 +96,11 @@ describe("the drawer", () => {
   });
 
   it("closes on back and keeps the route", async () => {
-    // On the first route the browser's back leaves the app; on a second one it comes to the app.
+    await openByButton();
+    await page.goBack();
+    await drawerSettled(false);
+    await shows(dashboardRoute, 1);
+
     await openByButton();
     await drawer().locator(".drawer-item").nth(drawerRoutes.indexOf(dashboardRoute)).click();
     await shows(dashboardRoute, 2);

@@ -15,9 +15,11 @@ export interface BackTarget {
  */
 export function connectBackNavigation(target: BackTarget, window: Window): () => void {
   const { history } = window;
-  let depth = target.depth - 1;
+  // An entry below the first route's catches the browser's back there too, so that an open
+  // drawer or search on the first screen closes before the app is left.
+  history.replaceState({ routeDepth: -1 }, "");
+  let depth = -1;
   let ownSteps = 0;
-  history.replaceState({ routeDepth: depth }, "");
 
   const follow = () => {
     while (depth < target.depth - 1) history.pushState({ routeDepth: ++depth }, "");
@@ -28,6 +30,7 @@ export function connectBackNavigation(target: BackTarget, window: Window): () =>
     }
   };
   const unsubscribe = target.subscribe(follow);
+  follow();
 
   const onPopState = (event: PopStateEvent) => {
     if (ownSteps > 0) {
@@ -41,7 +44,7 @@ export function connectBackNavigation(target: BackTarget, window: Window): () =>
       "routeDepth" in state &&
       typeof state.routeDepth === "number"
         ? state.routeDepth
-        : 0;
+        : -1;
     if (reached >= depth) {
       // Forward moves have no route to show: step back to where the app is.
       ownSteps += 1;
@@ -53,11 +56,9 @@ export function connectBackNavigation(target: BackTarget, window: Window): () =>
   };
   window.addEventListener("popstate", onPopState);
 
+  // On the last route the navigator itself leaves the app, once no handler keeps it.
   const androidBack = Capacitor.isNativePlatform()
-    ? App.addListener("backButton", () => {
-        if (target.depth === 1) void App.exitApp();
-        else target.back();
-      })
+    ? App.addListener("backButton", () => void target.back())
     : null;
 
   return () => {
