@@ -13,6 +13,11 @@ import { formatTable } from "./table.ts";
 const BENCHMARKS: readonly Benchmark[] = [firstScreen, findActivitiesBench, customPageLoad];
 
 async function main(): Promise<number> {
+  // `npm run bench -- custom` runs only the benchmarks whose names hold one of the words given.
+  const words = process.argv.slice(2);
+  const chosen = BENCHMARKS.filter(
+    (benchmark) => words.length === 0 || words.some((word) => benchmark.name.includes(word)),
+  );
   const browser = await launchChromium();
   const servers: StaticServer[] = [];
   const serve = async (folder: string) => {
@@ -33,7 +38,7 @@ async function main(): Promise<number> {
   const rows: BenchRow[] = [];
   let failed = false;
   try {
-    for (const benchmark of BENCHMARKS) {
+    for (const benchmark of chosen) {
       try {
         rows.push(...(await benchmark.run(context)));
       } catch (error) {

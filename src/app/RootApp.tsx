@@ -48,8 +48,9 @@ export function RootApp(props: {
     [navigator],
   );
   useEffect(() => {
-    const idle = window.requestIdleCallback ?? ((run: () => void) => window.setTimeout(run, 200));
-    idle(preloadPages);
+    // Right after the first screen is shown, so that opening a card waits for no download.
+    const timer = window.setTimeout(preloadPages, 0);
+    return () => window.clearTimeout(timer);
   }, []);
   return (
     <PlatformContext value={platform}>

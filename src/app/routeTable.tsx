@@ -1,25 +1,29 @@
-import { lazy, useRef, type ComponentType } from "react";
+import { useRef, type ComponentType } from "react";
 import { useAppConfig } from "../config/appConfigContext.ts";
 import { entryFor } from "../config/lookups.ts";
 import type { ActivityConfig, ActivityEntry, AppConfig } from "../config/records.ts";
 import { DashboardScreen } from "../screens/dashboard/DashboardScreen.tsx";
+import { preloadable } from "./preloadable.ts";
 
 // Only the dashboard is part of the first screen. The custom page and About screens load right
 // after it (see `preloadPages`); the PDF reader and its renderer when a PDF route is first shown.
-const loadCustomPage = () => import("../custom_page/CustomPageScreen.tsx");
-const loadAbout = () => import("../screens/about/AboutScreen.tsx");
-const CustomPageScreen = lazy(() =>
-  loadCustomPage().then((module) => ({ default: module.CustomPageScreen })),
+const customPage = preloadable(() =>
+  import("../custom_page/CustomPageScreen.tsx").then((module) => module.CustomPageScreen),
 );
-const AboutScreen = lazy(() => loadAbout().then((module) => ({ default: module.AboutScreen })));
-const PdfListScreen = lazy(() =>
-  import("../pdf_reader/PdfListScreen.tsx").then((module) => ({ default: module.PdfListScreen })),
+const about = preloadable(() =>
+  import("../screens/about/AboutScreen.tsx").then((module) => module.AboutScreen),
 );
+const pdfList = preloadable(() =>
+  import("../pdf_reader/PdfListScreen.tsx").then((module) => module.PdfListScreen),
+);
+const CustomPageScreen = customPage.Screen;
+const AboutScreen = about.Screen;
+const PdfListScreen = pdfList.Screen;
 
 /** Fetches the screens that the dashboard's cards most often open, once the first screen is up. */
 export function preloadPages(): void {
-  void loadCustomPage();
-  void loadAbout();
+  void customPage.preload();
+  void about.preload();
 }
 
 export type PageBuilder = ComponentType;
