@@ -1,8 +1,9 @@
-import type { Browser, Frame, Page } from "playwright-core";
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from "vitest";
-import { launchChromium, openApp, openedUrls } from "./support/browser.ts";
+import type { Frame } from "playwright-core";
+import { describe, expect, it } from "vitest";
+import { openedUrls } from "./support/browser.ts";
 import { dashboardCards } from "./support/definitionReading.ts";
-import { sampleDefinition, startTestApp, type TestApp } from "./support/testApp.ts";
+import { appSession } from "./support/appSession.ts";
+import { sampleDefinition } from "./support/testApp.ts";
 
 const definition = sampleDefinition();
 const dashboardRoute = String(definition.initialRoute);
@@ -18,39 +19,11 @@ const PESTS = "/custompage_1717000707_4f5e6d7c8b";
 const CALENDAR = "/pdfreader_1717000101_a1b2c3d4e5";
 const ERROR_PAGE = "/assets/sys_tessaly_error_page.html";
 
-let app: TestApp;
-let browser: Browser;
-let page: Page;
-
-beforeAll(async () => {
-  // No interstitial comes between a page and the activity its link opens.
-  const noInterstitials = (app: Record<string, unknown>) => {
-    app.interstitialNetworks = [];
-  };
-  [app, browser] = await Promise.all([startTestApp({ edit: noInterstitials }), launchChromium()]);
-});
-afterAll(async () => {
-  await browser?.close();
-  await app?.close();
-});
-beforeEach(async () => {
-  page = await openApp(browser, app.url);
-  await shows(dashboardRoute, 1);
-});
-afterEach(async () => {
-  await page?.close();
-});
-
-const top = () => page.locator("div.route-top");
-
-async function shows(route: string, depth: number): Promise<void> {
-  await page.waitForSelector(`div.route.route-top[data-route="${route}"]`);
-  await expect.poll(() => page.locator("div.route").count()).toBe(depth);
-}
+const { page, app, top, shows } = appSession();
 
 /** The web view of the custom page `route`, wherever it is in the stack. */
 async function webViewOf(route: string): Promise<Frame> {
-  const element = await page.waitForSelector(
+  const element = await page().waitForSelector(
     `div.route[data-route="${route}"] iframe.custom-page-web-view`,
   );
   const frame = await element.contentFrame();
@@ -76,19 +49,19 @@ async function showsPage(frame: Frame, path: string): Promise<void> {
 
 const back = {
   appBar: () => top().getByRole("button", { name: "Back" }).click(),
-  browser: () => page.evaluate(() => history.back()),
+  browser: () => page().evaluate(() => history.back()),
 };
 
 describe("a custom page", () => {
   it("follows local links inside the web view, and back steps through them, then leaves", async () => {
-    const historyLength = await page.evaluate(() => history.length);
+    const historyLength = await page().evaluate(() => history.length);
     const frame = await openFromDashboard(WELCOME);
     await frame.getByText("Start the tour").click();
     await showsPage(frame, "/tour.html");
     await frame.getByText("Next: the beds").click();
     await showsPage(frame, "/tour/beds.html");
     // The page's own history is kept by the app: the browser's holds one entry per route.
-    expect(await page.evaluate(() => history.length)).toBe(historyLength + 1);
+    expect(await page().evaluate(() => history.length)).toBe(historyLength + 1);
 
     await back.browser();
     await showsPage(frame, "/tour.html");
@@ -109,7 +82,7 @@ describe("a custom page", () => {
     await shows(dashboardRoute, 1);
   });
 
-  it("shows the error page for a missing page, and back skips the failed entry", async () => {
+  it("shows the error page for a missing page(), and back skips the failed entry", async () => {
     const frame = await openFromDashboard(LINKS);
     await frame.getByText("Newsletter archive").click();
     await showsPage(frame, ERROR_PAGE);
@@ -176,7 +149,7 @@ describe("builder links", () => {
     await frame.getByText("Pests and Friends, twice").click();
     // The links are decided in order; had the first opened anything, it would be on top.
     await shows(PESTS, 3);
-    expect(await page.locator(`div.route[data-route="${HERBS}"]`).count()).toBe(0);
+    expect(await page().locator(`div.route[data-route="${HERBS}"]`).count()).toBe(0);
     await back.appBar();
     await shows(LINKS, 2);
     expect(new URL(frame.url()).pathname).toBe(`/assets/downloaded_assets${LINKS}/index.html`);
@@ -217,7 +190,7 @@ describe("web and app links", () => {
     await staysAfter(HERBS, herbs, "Open the seed shop");
 
     await expect
-      .poll(() => openedUrls(page))
+      .poll(() => openedUrls(page()))
       .toEqual([
         "https://www.example.org/allotments",
         "HTTPS://WWW.EXAMPLE.ORG/SEED-LIBRARY",
@@ -233,10 +206,10 @@ describe("web and app links", () => {
     const frame = await openFromDashboard(CONTACT);
     const url = "market://details?id=org.example.riversidegarden";
     await staysAfter(CONTACT, frame, "Rate it in the store");
-    const event = await app.sentry.waitForEvent((event) =>
+    const event = await app().sentry.waitForEvent((event) =>
       JSON.stringify(event).includes(`Could not launch ${url}`),
     );
     expect(event).toBeTruthy();
-    expect(await openedUrls(page)).toEqual([]);
+    expect(await openedUrls(page())).toEqual([]);
   });
 });

@@ -1,8 +1,7 @@
-import type { Browser, Page } from "playwright-core";
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from "vitest";
-import { launchChromium, openApp } from "./support/browser.ts";
+import { describe, expect, it } from "vitest";
 import { activityOf } from "./support/definitionReading.ts";
-import { sampleDefinition, startTestApp, type TestApp } from "./support/testApp.ts";
+import { appSession } from "./support/appSession.ts";
+import { sampleDefinition } from "./support/testApp.ts";
 
 const definition = sampleDefinition();
 const dashboardRoute = String(definition.initialRoute);
@@ -15,36 +14,10 @@ const drawerTitles = drawerRoutes.map((route) =>
 // A custom page: it opens without loading anything heavy.
 const pageRoute = drawerRoutes.find((route) => route.startsWith("/custompage_")) ?? "";
 
-let app: TestApp;
-let browser: Browser;
-let page: Page;
-
-beforeAll(async () => {
-  // No interstitial comes between a row and its page.
-  const noInterstitials = (json: Record<string, unknown>) => {
-    json.interstitialNetworks = [];
-  };
-  [app, browser] = await Promise.all([startTestApp({ edit: noInterstitials }), launchChromium()]);
-});
-afterAll(async () => {
-  await browser?.close();
-  await app?.close();
-});
-beforeEach(async () => {
-  page = await openApp(browser, app.url);
-  await shows(dashboardRoute, 1);
-});
-afterEach(async () => {
-  await page?.close();
-});
-
-async function shows(route: string, depth: number): Promise<void> {
-  await page.waitForSelector(`div.route.route-top[data-route="${route}"]`);
-  await expect.poll(() => page.locator("div.route").count()).toBe(depth);
-}
+const { page, shows } = appSession();
 
 // Every screen with a drawer has its own; only an open one is visible.
-const drawer = () => page.locator(".navigation-drawer").filter({ visible: true });
+const drawer = () => page().locator(".navigation-drawer").filter({ visible: true });
 const drawerShown = async () => (await drawer().count()) > 0;
 
 /** Waits until the drawer has slid fully in (or fully out). */
@@ -58,13 +31,16 @@ async function drawerSettled(open: boolean): Promise<void> {
 }
 
 async function openByButton(): Promise<void> {
-  await page.locator("div.route-top").getByRole("button", { name: "Open navigation menu" }).click();
+  await page()
+    .locator("div.route-top")
+    .getByRole("button", { name: "Open navigation menu" })
+    .click();
   await drawerSettled(true);
 }
 
 /** A finger laid at the screen's left edge and drawn to the right. */
 async function swipeFromLeadingEdge(): Promise<void> {
-  const cdp = await page.context().newCDPSession(page);
+  const cdp = await page().context().newCDPSession(page());
   await cdp.send("Emulation.setTouchEmulationEnabled", { enabled: true, maxTouchPoints: 1 });
   const y = 500;
   await cdp.send("Input.dispatchTouchEvent", { type: "touchStart", touchPoints: [{ x: 3, y }] });
@@ -91,13 +67,13 @@ describe("the drawer", () => {
   it("opens by a swipe from the leading edge and closes on a tap outside it", async () => {
     await swipeFromLeadingEdge();
     await drawerSettled(true);
-    await page.mouse.click(370, 400);
+    await page().mouse.click(370, 400);
     await drawerSettled(false);
   });
 
   it("closes on back and keeps the route", async () => {
     await openByButton();
-    await page.goBack();
+    await page().goBack();
     await drawerSettled(false);
     await shows(dashboardRoute, 1);
 
@@ -105,10 +81,10 @@ describe("the drawer", () => {
     await drawer().locator(".drawer-item").nth(drawerRoutes.indexOf(dashboardRoute)).click();
     await shows(dashboardRoute, 2);
     await openByButton();
-    await page.goBack();
+    await page().goBack();
     await drawerSettled(false);
     await shows(dashboardRoute, 2);
-    await page.goBack();
+    await page().goBack();
     await shows(dashboardRoute, 1);
   });
 
@@ -117,7 +93,7 @@ describe("the drawer", () => {
     await drawer().locator(".drawer-item").nth(drawerRoutes.indexOf(pageRoute)).click();
     await shows(pageRoute, 2);
     await drawerSettled(false);
-    await page.goBack();
+    await page().goBack();
     await shows(dashboardRoute, 1);
     expect(await drawerShown()).toBe(false);
   });
@@ -134,7 +110,7 @@ describe("the drawer", () => {
     await drawer().locator(".drawer-about").click();
     await shows("/about", 2);
     await drawerSettled(false);
-    await page.locator("div.route-top").getByRole("button", { name: "Back" }).click();
+    await page().locator("div.route-top").getByRole("button", { name: "Back" }).click();
     await shows(dashboardRoute, 1);
   });
 });

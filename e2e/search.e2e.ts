@@ -1,8 +1,7 @@
-import type { Browser, Page } from "playwright-core";
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from "vitest";
-import { launchChromium, openApp } from "./support/browser.ts";
+import { beforeEach, describe, expect, it } from "vitest";
 import { activitiesOf } from "./support/definitionReading.ts";
-import { sampleDefinition, startTestApp, type TestApp } from "./support/testApp.ts";
+import { appSession } from "./support/appSession.ts";
+import { sampleDefinition } from "./support/testApp.ts";
 
 const definition = sampleDefinition();
 const dashboardRoute = String(definition.initialRoute);
@@ -14,38 +13,15 @@ const pageRoute = String(
   activities.find((activity) => activity.kind === "customPage")?.config.route ?? "",
 );
 
-let app: TestApp;
-let browser: Browser;
-let page: Page;
-
-beforeAll(async () => {
-  // Every activity offers the search action before About; no interstitial comes between screens.
-  const withSearch = (json: Record<string, unknown>) => {
-    json.interstitialNetworks = [];
+// Every activity offers the search action before About.
+const { page, top, shows } = appSession({
+  edit: (json) => {
     for (const activity of json.activities as { config: { actions: unknown[] } }[]) {
       activity.config.actions = [{ kind: "search" }, ...activity.config.actions];
     }
-  };
-  [app, browser] = await Promise.all([startTestApp({ edit: withSearch }), launchChromium()]);
-});
-afterAll(async () => {
-  await browser?.close();
-  await app?.close();
-});
-beforeEach(async () => {
-  page = await openApp(browser, app.url);
-  await shows(dashboardRoute, 1);
-});
-afterEach(async () => {
-  await page?.close();
+  },
 });
 
-async function shows(route: string, depth: number): Promise<void> {
-  await page.waitForSelector(`div.route.route-top[data-route="${route}"]`);
-  await expect.poll(() => page.locator("div.route").count()).toBe(depth);
-}
-
-const top = () => page.locator("div.route-top");
 const field = () => top().getByRole("textbox", { name: "Search activities" });
 const results = () => top().locator(".search-result").filter({ visible: true });
 const panelWidth = async () => (await top().locator(".search-panel").boundingBox())?.width ?? 0;
@@ -53,7 +29,7 @@ const panelWidth = async () => (await top().locator(".search-panel").boundingBox
 /** Opens the search with the app bar's action and waits until the bar has grown to full width. */
 async function openSearch(): Promise<void> {
   await top().getByRole("button", { name: "Search", exact: true }).click();
-  await expect.poll(panelWidth).toBe(page.viewportSize()?.width);
+  await expect.poll(panelWidth).toBe(page().viewportSize()?.width);
   await expect.poll(() => field().evaluate((input) => input === document.activeElement)).toBe(true);
 }
 
@@ -114,11 +90,11 @@ describe("the search on an activity screen", () => {
     await openSearch();
     await type("compost");
     await expect.poll(() => results().count()).toBeGreaterThan(0);
-    await page.goBack();
+    await page().goBack();
     await searchClosed();
     await shows(pageRoute, 2);
     await expect.poll(() => results().count()).toBe(0);
-    await page.goBack();
+    await page().goBack();
     await shows(dashboardRoute, 1);
   });
 

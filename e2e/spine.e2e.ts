@@ -1,50 +1,19 @@
-import type { Browser, Page } from "playwright-core";
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from "vitest";
-import { launchChromium, openApp, openedUrls } from "./support/browser.ts";
+import { describe, expect, it } from "vitest";
+import { openedUrls } from "./support/browser.ts";
 import { activityOf, dashboardCards } from "./support/definitionReading.ts";
-import { sampleDefinition, startTestApp, type TestApp } from "./support/testApp.ts";
+import { appSession } from "./support/appSession.ts";
+import { sampleDefinition } from "./support/testApp.ts";
 
 const definition = sampleDefinition();
 const dashboardRoute = String(definition.initialRoute);
 const cards = dashboardCards(definition);
 
-let app: TestApp;
-let browser: Browser;
-let page: Page;
-
-beforeAll(async () => {
-  // Without interstitial networks no ad comes between a card and its page: the pacing would
-  // otherwise put one in from the third opening on.
-  const noInterstitials = (app: Record<string, unknown>) => {
-    app.interstitialNetworks = [];
-  };
-  [app, browser] = await Promise.all([startTestApp({ edit: noInterstitials }), launchChromium()]);
-});
-afterAll(async () => {
-  await browser?.close();
-  await app?.close();
-});
-beforeEach(async () => {
-  page = await openApp(browser, app.url);
-  await shows(dashboardRoute, 1);
-});
-afterEach(async () => {
-  await page?.close();
-});
-
-/** Waits until `route` is the visible page and the stack is `depth` pages deep. */
-async function shows(route: string, depth: number): Promise<void> {
-  await page.waitForSelector(`div.route.route-top[data-route="${route}"]`);
-  await expect.poll(() => page.locator("div.route").count()).toBe(depth);
-  expect(await page.locator("div.route-top").count()).toBe(1);
-}
-
-const top = () => page.locator("div.route-top");
+const { page, top, shows } = appSession();
 
 describe("start", () => {
   it("shows the dashboard alone", async () => {
     expect(await top().getAttribute("data-route")).toBe(dashboardRoute);
-    await expect.poll(() => page.locator("#launch-screen").isVisible()).toBe(false);
+    await expect.poll(() => page().locator("#launch-screen").isVisible()).toBe(false);
   });
 
   it("shows the dashboard's cards in the order of its items", async () => {
@@ -58,7 +27,7 @@ describe("start", () => {
 const backs = {
   "the app bar's back button": () => top().getByRole("button", { name: "Back" }).click(),
   "the browser's back": async () => {
-    await page.goBack();
+    await page().goBack();
   },
 } as const;
 
@@ -88,7 +57,7 @@ describe("About", () => {
     await top().getByRole("button", { name: "About" }).click();
     await shows("/about", 2);
     await top().getByRole("button", { name: "DEVELOPER'S PAGE (AD)" }).click();
-    await expect.poll(() => openedUrls(page)).toEqual([String(about.developerLink)]);
+    await expect.poll(() => openedUrls(page())).toEqual([String(about.developerLink)]);
     expect(await top().getAttribute("data-route")).toBe("/about");
   });
 });
