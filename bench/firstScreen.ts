@@ -3,6 +3,7 @@
 import { gzipSync } from "node:zlib";
 import type { Browser, Response } from "playwright-core";
 import { viteBuild } from "../e2e/support/viteBuild.ts";
+import { PRELOAD_MARK } from "../src/app/preloadMark.ts";
 import type { Benchmark, BenchRow } from "./benchmark.ts";
 import { benchPage, median, timeToElementPaint } from "./pageLoad.ts";
 
@@ -19,6 +20,8 @@ interface LoadedFile {
   readonly bytes: number;
   readonly gzipped: number;
   readonly pdf: boolean;
+  /** Asked for by the app's preload once the first screen was up: fetched for the next screens. */
+  readonly afterFirstCard: boolean;
 }
 
 const kB = (bytes: number) => `${(bytes / 1000).toFixed(1)} kB`;
@@ -33,7 +36,10 @@ function isScriptOrStyle(response: Response): boolean {
   );
 }
 
-/** The scripts and styles that the first screen loads, up to the card and the network's rest. */
+/**
+ * The scripts and styles that the page loads up to the network's rest, each marked by whether the
+ * first screen asked for it or the app's preload of the next screens did.
+ */
 async function firstScreenFiles(browser: Browser, url: string): Promise<readonly LoadedFile[]> {
   const { page, close } = await benchPage(browser);
   try {
@@ -43,6 +49,16 @@ async function firstScreenFiles(browser: Browser, url: string): Promise<readonly
     });
     await timeToElementPaint(page, url, FIRST_CARD);
     await page.waitForLoadState("networkidle");
+    const { asked, preloaded } = await page.evaluate((mark) => {
+      const [preload] = performance.getEntriesByName(mark, "mark");
+      return {
+        asked: performance
+          .getEntriesByType("resource")
+          .map((entry) => [new URL(entry.name).pathname, entry.startTime] as const),
+        preloaded: preload?.startTime ?? Infinity,
+      };
+    }, PRELOAD_MARK);
+    const askedAt = new Map(asked);
     return await Promise.all(
       responses.map(async (response) => {
         const body = await response.body();
@@ -52,12 +68,22 @@ async function firstScreenFiles(browser: Browser, url: string): Promise<readonly
           bytes: body.length,
           gzipped: gzipSync(body, { level: 9 }).length,
           pdf: /pdf/i.test(path) || PDF_JS_MARKERS.test(body.toString("utf8")),
+          afterFirstCard: (askedAt.get(path) ?? 0) >= preloaded,
         };
       }),
     );
   } finally {
     await close();
   }
+}
+
+function fileRows(files: readonly LoadedFile[]): BenchRow[] {
+  return [...files]
+    .sort((a, b) => b.gzipped - a.gzipped)
+    .map((file) => ({
+      measure: `  ${file.path}`,
+      value: `${kB(file.gzipped)} (${kB(file.bytes)} raw)`,
+    }));
 }
 
 async function firstCardTime(browser: Browser, url: string): Promise<number> {
@@ -78,9 +104,12 @@ export const firstScreen: Benchmark = {
       context.serve(".bench-out/blank"),
     ]);
 
-    const files = await firstScreenFiles(context.browser, appUrl);
-    const total = files.reduce((sum, file) => sum + file.gzipped, 0);
-    const pdfFiles = files.filter((file) => file.pdf);
+    const loaded = await firstScreenFiles(context.browser, appUrl);
+    const files = loaded.filter((file) => !file.afterFirstCard);
+    const ahead = loaded.filter((file) => file.afterFirstCard);
+    const sum = (list: readonly LoadedFile[]) => list.reduce((all, file) => all + file.gzipped, 0);
+    const total = sum(files);
+    const pdfFiles = loaded.filter((file) => file.pdf);
 
     // Alternating, and swapping who goes first, spreads the machine's drift over both pages.
     const appTimes: number[] = [];
@@ -103,14 +132,11 @@ export const firstScreen: Benchmark = {
         goal: `≤ ${kB(BYTES_GOAL)}`,
         ok: total <= BYTES_GOAL,
       },
-      ...[...files]
-        .sort((a, b) => b.gzipped - a.gzipped)
-        .map((file) => ({
-          measure: `  ${file.path}`,
-          value: `${kB(file.gzipped)} (${kB(file.bytes)} raw)`,
-        })),
+      ...fileRows(files),
+      { measure: "fetched ahead for the next screens, gzip -9", value: kB(sum(ahead)) },
+      ...fileRows(ahead),
       {
-        measure: "PDF code on the first screen",
+        measure: "PDF code on the first screen or fetched ahead",
         value: pdfFiles.length === 0 ? "none" : pdfFiles.map((file) => file.path).join(", "),
         goal: "none",
         ok: pdfFiles.length === 0,

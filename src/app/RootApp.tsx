@@ -48,9 +48,16 @@ export function RootApp(props: {
     [navigator],
   );
   useEffect(() => {
-    // Right after the first screen is shown, so that opening a card waits for no download.
-    const timer = window.setTimeout(preloadPages, 0);
-    return () => window.clearTimeout(timer);
+    // Right after the first screen is painted, so that opening a card waits for no download and
+    // the first screen waits for nothing it does not show.
+    let timer = 0;
+    const frame = window.requestAnimationFrame(() => {
+      timer = window.setTimeout(preloadPages, 0);
+    });
+    return () => {
+      window.cancelAnimationFrame(frame);
+      window.clearTimeout(timer);
+    };
   }, []);
   return (
     <PlatformContext value={platform}>

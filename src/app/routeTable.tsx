@@ -3,6 +3,7 @@ import { useAppConfig } from "../config/appConfigContext.ts";
 import { entryFor } from "../config/lookups.ts";
 import type { ActivityConfig, ActivityEntry, AppConfig } from "../config/records.ts";
 import { DashboardScreen } from "../screens/dashboard/DashboardScreen.tsx";
+import { PRELOAD_MARK } from "./preloadMark.ts";
 import { preloadable } from "./preloadable.ts";
 
 // Only the dashboard is part of the first screen. The custom page and About screens load right
@@ -22,6 +23,8 @@ const PdfListScreen = pdfList.Screen;
 
 /** Fetches the screens that the dashboard's cards most often open, once the first screen is up. */
 export function preloadPages(): void {
+  // The mark tells the benchmarks what the first screen fetched ahead for the next ones.
+  performance.mark(PRELOAD_MARK);
   void customPage.preload();
   void about.preload();
 }
