@@ -82,7 +82,7 @@ describe("a custom page", () => {
     await shows(dashboardRoute, 1);
   });
 
-  it("shows the error page for a missing page(), and back skips the failed entry", async () => {
+  it("shows the error page for a missing page, and back skips the failed entry", async () => {
     const frame = await openFromDashboard(LINKS);
     await frame.getByText("Newsletter archive").click();
     await showsPage(frame, ERROR_PAGE);
