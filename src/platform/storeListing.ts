@@ -11,10 +11,6 @@ export class StoreListingService {
     this.#listing ??= listing;
   }
 
-  get listing(): StoreListingConfig | null {
-    return this.#listing;
-  }
-
   afterFrame(): void {
     if (!this.#listing) throw new Error("The store listing service was not set up");
   }

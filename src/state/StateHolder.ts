@@ -22,10 +22,6 @@ export class StateHolder<S> {
     return this.#state;
   }
 
-  get isClosed(): boolean {
-    return this.#closed;
-  }
-
   protected emit(next: S): void {
     if (this.#closed) return;
     if (this.#emitted && this.#equals(this.#state, next)) return;
