@@ -29,7 +29,8 @@ const RECORD_TAP_TO_LOAD = `
 new Promise((resolve) => {
   let tapped = 0;
   let framed = 0;
-  document.addEventListener("pointerdown", () => (tapped = performance.now()), {
+  // A tap is complete when the finger lifts: the click, which opens the card.
+  document.addEventListener("click", () => (tapped = performance.now()), {
     capture: true,
     once: true,
   });
