@@ -43,12 +43,10 @@ function PageHost(props: {
     [navigator, entry.key, index],
   );
   const Page = entry.name === null ? null : table.get(entry.name);
-  return (
-    <div
-      className={isTop ? "route route-top" : "route"}
-      inert={!isTop}
-      data-route={entry.name ?? ""}
-    >
+  // The same element while the page's own inputs stay: a page covered or uncovered by a push or
+  // a pop is not built again.
+  const content = useMemo(
+    () => (
       <NavigationContext value={navigation}>
         <PageErrorBoundary>
           <Suspense fallback={null}>
@@ -56,6 +54,16 @@ function PageHost(props: {
           </Suspense>
         </PageErrorBoundary>
       </NavigationContext>
+    ),
+    [navigation, Page, entry.page],
+  );
+  return (
+    <div
+      className={isTop ? "route route-top" : "route"}
+      inert={!isTop}
+      data-route={entry.name ?? ""}
+    >
+      {content}
     </div>
   );
 }
