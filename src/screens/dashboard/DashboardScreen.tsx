@@ -1,8 +1,8 @@
-import { useState, type ReactNode } from "react";
+import { useCallback, useState, type ReactNode } from "react";
 import { useActivityLauncher } from "../../ads/launcherContext.ts";
 import { useAppConfig } from "../../config/appConfigContext.ts";
 import { tilesOf } from "../../config/lookups.ts";
-import type { DashboardConfig } from "../../config/records.ts";
+import type { DashboardConfig, DashboardTile } from "../../config/records.ts";
 import { useNavigation } from "../../state/navigation.ts";
 import { useHolderState, useOffered, useOwnedHolder } from "../../state/useHolder.ts";
 import { ActivityFrame } from "../frame/ActivityFrame.tsx";
@@ -47,6 +47,11 @@ function DashboardBody(props: { readonly config: DashboardConfig }): ReactNode {
   const searching = useHolderState(useOffered(SearchResultsContext)).kind === "SearchMatches";
   const [scrolled, setScrolled] = useState(0);
   const tiles = tilesOf(config, app);
+  // Stable, so that scrolling (which moves the header) does not build the cards again.
+  const openTile = useCallback(
+    (tile: DashboardTile) => launcher.openActivity(navigation, tile.target),
+    [launcher, navigation],
+  );
   const headerSpace = `max(0px, env(safe-area-inset-top, 0px) + ${TOOLBAR_HEIGHT - scrolled}px)`;
   return (
     <div style={{ flex: 1, minHeight: 0, position: "relative" }}>
@@ -64,11 +69,7 @@ function DashboardBody(props: { readonly config: DashboardConfig }): ReactNode {
       >
         <DashboardHeader config={config} scrolled={scrolled} onSearch={onSearch} />
         <div className="dashboard-grid-page" style={fadeLayer(!searching)}>
-          <TileGrid
-            tiles={tiles}
-            columns={config.columns}
-            onTap={(tile) => launcher.openActivity(navigation, tile.target)}
-          />
+          <TileGrid tiles={tiles} columns={config.columns} onTap={openTile} />
         </div>
       </div>
       <SearchResults layout={{ kind: "dashboard", top: headerSpace }} />

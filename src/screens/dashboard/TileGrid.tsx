@@ -1,4 +1,4 @@
-import { useState, type ReactNode } from "react";
+import { memo, useState, type ReactNode } from "react";
 import type { DashboardTile } from "../../config/records.ts";
 import { TileCard } from "./TileCard.tsx";
 
@@ -17,7 +17,7 @@ export function cellSpan(
  * The dashboard's staggered grid: `columns` columns of square cells, no gaps, cards in list order.
  * Cards that are off screen are not laid out or painted until they scroll into view.
  */
-export function TileGrid(props: {
+export const TileGrid = memo(function TileGrid(props: {
   readonly tiles: readonly DashboardTile[];
   readonly columns: number;
   readonly onTap: (tile: DashboardTile) => void;
@@ -55,4 +55,4 @@ export function TileGrid(props: {
       ))}
     </div>
   );
-}
+});
