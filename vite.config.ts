@@ -1,12 +1,15 @@
 import { defineConfig } from "vite";
+import { testAdsSetting } from "./src/ads/testAdsBuildSetting.ts";
 import react from "@vitejs/plugin-react";
 import { appDefinitionPlugin } from "./src/config/definitionPlugin.ts";
 
 // APP_DIR names the app to build (a folder with app.json and assets/); the sample by default.
 const appDir = process.env.APP_DIR ?? "apps/sample";
 
-export default defineConfig({
+export default defineConfig(({ command }) => ({
   plugins: [react(), appDefinitionPlugin(appDir)],
+  // Test ads on the development server and in builds that ask for them; none in a release build.
+  define: { __TEST_ADS__: testAdsSetting(process.env.TEST_ADS, command === "serve") },
   // The app's own assets live under /assets/, so the bundle goes elsewhere.
   build: {
     assetsDir: "bundle",
@@ -28,4 +31,4 @@ export default defineConfig({
   },
   server: { host: "127.0.0.1", port: 5173 },
   preview: { host: "127.0.0.1", port: 4173 },
-});
+}));

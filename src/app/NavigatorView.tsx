@@ -2,11 +2,14 @@ import {
   Component,
   createElement,
   Suspense,
+  useLayoutEffect,
   useMemo,
+  useState,
   useSyncExternalStore,
   type ReactNode,
 } from "react";
 import { NavigationContext, type RouteNavigation } from "../state/navigation.ts";
+import { PageVisibility, PageVisibilityContext } from "../state/pageVisibility.ts";
 import type { Navigator, RouteEntry } from "./navigator.ts";
 import type { PageBuilder } from "./routeTable.tsx";
 
@@ -42,20 +45,25 @@ function PageHost(props: {
     }),
     [navigator, entry.key, index],
   );
+  // Told apart from the page's element, so that covering a page does not build it again.
+  const [visibility] = useState(() => new PageVisibility(isTop));
+  useLayoutEffect(() => visibility.set(isTop), [visibility, isTop]);
   const Page = entry.name === null ? null : table.get(entry.name);
   // The same element while the page's own inputs stay: a page covered or uncovered by a push or
   // a pop is not built again.
   const content = useMemo(
     () => (
       <NavigationContext value={navigation}>
-        <PageErrorBoundary>
-          <Suspense fallback={null}>
-            {Page ? createElement(Page) : (entry.page as ReactNode)}
-          </Suspense>
-        </PageErrorBoundary>
+        <PageVisibilityContext value={visibility}>
+          <PageErrorBoundary>
+            <Suspense fallback={null}>
+              {Page ? createElement(Page) : (entry.page as ReactNode)}
+            </Suspense>
+          </PageErrorBoundary>
+        </PageVisibilityContext>
       </NavigationContext>
     ),
-    [navigation, Page, entry.page],
+    [navigation, visibility, Page, entry.page],
   );
   return (
     <div

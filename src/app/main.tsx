@@ -4,16 +4,20 @@ import "@fontsource/material-icons/index.css";
 import "./fonts.css";
 import { createRoot } from "react-dom/client";
 import { ActivityLauncher } from "../ads/ActivityLauncher.ts";
+import { loadAdSdk } from "../ads/adSdkChoice.ts";
+import { BannerManager } from "../ads/BannerManager.ts";
 import { generatedAppConfig } from "../config/appDefinition.ts";
 import { themeParts } from "../config/theme.ts";
 import { flurryChannel } from "../platform/analytics.ts";
 import { sentryCrashReporter } from "../platform/crashReporter.ts";
 import { hideLaunchScreen } from "../platform/launchScreen.ts";
 import type { Platform } from "../platform/platform.ts";
+import { capacitorDeviceInformation } from "../platform/deviceInfo.ts";
 import { capacitorPreferences } from "../platform/preferences.ts";
 import { StoreListingService } from "../platform/storeListing.ts";
 import { platformUrlLauncher } from "../platform/urlLauncher.ts";
 import { RootApp } from "./RootApp.tsx";
+import { backgroundServices } from "./services.ts";
 import { startUp } from "./startUp.ts";
 import { installTestHooks } from "./testHooks.ts";
 
@@ -25,6 +29,9 @@ const platform: Platform = {
   storeListing: new StoreListingService(),
 };
 const launcher = new ActivityLauncher();
+// The ads' lines go to the console log, like the usage reporter's.
+const log = (line: string) => console.log(line);
+const banners = new BannerManager(log);
 
 void startUp({
   window,
@@ -36,14 +43,24 @@ void startUp({
     themeParts(app.theme);
     return app;
   },
-  services: [],
+  services: backgroundServices({
+    banners,
+    now: Date.now,
+    ads: {
+      loadSdk: () => loadAdSdk(log),
+      device: capacitorDeviceInformation(),
+      log,
+      random: Math.random,
+      setTimeout: (run, ms) => window.setTimeout(run, ms),
+    },
+  }),
   runRoot: (app) => {
     const container = document.getElementById("root");
     if (!container) throw new Error("The page has no #root element");
     // Render errors go to the crash reports like every other uncaught error.
     const report = (error: unknown) => platform.crashReporter.captureException(error);
     createRoot(container, { onCaughtError: report, onUncaughtError: report }).render(
-      <RootApp app={app} platform={platform} launcher={launcher} />,
+      <RootApp app={app} platform={platform} launcher={launcher} banners={banners} />,
     );
     hideLaunchScreen(document);
     if (import.meta.env.VITE_TEST_HOOKS === "1") installTestHooks(window, platform);
