@@ -166,6 +166,10 @@ const adUnitId = z.string().regex(/^ca-app-pub-\d{16}\/\d{10}$/, {
   error: "expected ca-app-pub-<16 digits>/<10 digits>",
 });
 
+const adMobAppId = z.string().regex(/^ca-app-pub-\d{16}~\d{10}$/, {
+  error: "expected ca-app-pub-<16 digits>~<10 digits>",
+});
+
 export const appDefinitionSchema = z
   .object({
     appTitle: z.string(),
@@ -188,6 +192,8 @@ export const appDefinitionSchema = z
     interstitialNetworks: z.array(z.object({ adUnitId })),
     bannerNetworks: z.array(z.object({ adUnitId })),
     otherAdNetworks: z.array(z.never()),
+    /** The AdMob application id of each phone app, written into its native project. */
+    adMobAppId: z.object({ android: adMobAppId, ios: adMobAppId }),
     interstitialDelayMs: z.number().int().nonnegative(),
     initialRoute: route("dashboard"),
     reportServer: z.object({
