@@ -1,6 +1,7 @@
 import type { Browser, Locator, Page } from "playwright-core";
 import { afterAll, afterEach, beforeAll, beforeEach, expect } from "vitest";
 import { launchChromium, openApp } from "./browser.ts";
+import type { TestAdSettings } from "../../src/ads/testAdSdk.ts";
 import { sampleDefinition, startTestApp, type AppJson, type TestApp } from "./testApp.ts";
 
 export interface AppSession {
@@ -15,11 +16,15 @@ export interface AppSession {
 
 /**
  * For a test file: a browser and a build of the sample (passed through `edit`) for the whole
- * file, and a fresh page on the dashboard for each test. The build has no interstitial networks,
- * so that no ad comes between a tap and the page it opens.
+ * file, and a fresh page on the dashboard for each test. The build has no interstitial networks
+ * (an `edit` may put them back), so that no ad comes between a tap and the page it opens, and no
+ * ad SDK unless `testAds` asks for one.
  */
 export function appSession(
-  options: { readonly edit?: (definition: AppJson) => void } = {},
+  options: {
+    readonly edit?: (definition: AppJson) => void;
+    readonly testAds?: TestAdSettings;
+  } = {},
 ): AppSession {
   const initialRoute = String(sampleDefinition().initialRoute);
   let app: TestApp | undefined;
@@ -40,7 +45,10 @@ export function appSession(
   };
 
   beforeAll(async () => {
-    [app, browser] = await Promise.all([startTestApp({ edit }), launchChromium()]);
+    [app, browser] = await Promise.all([
+      startTestApp({ edit, testAds: options.testAds }),
+      launchChromium(),
+    ]);
   });
   afterAll(async () => {
     await browser?.close();

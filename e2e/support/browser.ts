@@ -39,6 +39,7 @@ export const PHONE_VIEWPORT = { width: 390, height: 844 } as const;
 
 const RECORD_BINDING = "__e2eRecordOpenedUrl";
 const opened = new WeakMap<Page, string[]>();
+const consoleLines = new WeakMap<Page, string[]>();
 
 /**
  * Runs in the app's window before its own scripts: the crash-report sampling keeps every event,
@@ -97,9 +98,17 @@ export async function openApp(browser: Browser, url: string): Promise<Page> {
   await context.addInitScript(pageSetUp, RECORD_BINDING);
   const page = await context.newPage();
   opened.set(page, urls);
+  const lines: string[] = [];
+  consoleLines.set(page, lines);
+  page.on("console", (message) => lines.push(message.text()));
   page.on("close", () => void context.close());
   await page.goto(url);
   return page;
+}
+
+/** What the page wrote to its console since it was opened, a line per call. */
+export function consoleLog(page: Page): readonly string[] {
+  return [...(consoleLines.get(page) ?? [])];
 }
 
 /** The URLs the app handed to the browser (window.open or a link click by the URL launcher), in order. */

@@ -2,6 +2,7 @@ import { randomBytes } from "node:crypto";
 import { cpSync, existsSync, readFileSync } from "node:fs";
 import { mkdir, rm, writeFile } from "node:fs/promises";
 import { join } from "node:path";
+import type { TestAdSettings } from "../../src/ads/testAdSdk.ts";
 import { PROJECT_ROOT } from "./projectRoot.ts";
 import { startSentryEndpoint, type SentryEndpoint } from "./sentryEndpoint.ts";
 import { serveStatic } from "./staticServer.ts";
@@ -27,11 +28,14 @@ export function sampleDefinition(): AppJson {
 
 /**
  * Builds a copy of apps/sample (its app.json passed through `edit`, its assets as they are) with
- * the crash-report DSN pointed at a fresh local Sentry endpoint and VITE_TEST_HOOKS=1, into
+ * the crash-report DSN pointed at a fresh local Sentry endpoint, VITE_TEST_HOOKS=1 and, when
+ * asked, test ads, into
  * .e2e-out/<unique>/, and serves it on a free loopback port.
  */
 export async function startTestApp(options?: {
   readonly edit?: (definition: AppJson) => void;
+  /** The test-ad SDK's settings (TEST_ADS); without them the build has no ads at all. */
+  readonly testAds?: TestAdSettings;
 }): Promise<TestApp> {
   const folder = join(OUT_ROOT, `${Date.now()}-${process.pid}-${randomBytes(4).toString("hex")}`);
   const appDir = join(folder, "app");
@@ -49,7 +53,9 @@ export async function startTestApp(options?: {
     await writeFile(join(appDir, "app.json"), JSON.stringify(definition, null, 2));
     const assets = join(SAMPLE_DIR, "assets");
     if (existsSync(assets)) cpSync(assets, join(appDir, "assets"), { recursive: true });
-    await viteBuild({ env: { APP_DIR: appDir, OUT_DIR: outDir, VITE_TEST_HOOKS: "1" } });
+    const env: Record<string, string> = { APP_DIR: appDir, OUT_DIR: outDir, VITE_TEST_HOOKS: "1" };
+    if (options?.testAds) env.TEST_ADS = JSON.stringify(options.testAds);
+    await viteBuild({ env });
     const server = await serveStatic(outDir);
     return {
       url: server.url,

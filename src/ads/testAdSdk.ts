@@ -2,6 +2,7 @@
 // same interface as the AdMob plugin, drawn over the page like the plugin's native views. Only
 // development and test builds carry it.
 import type {
+  AdRequest,
   AdSdk,
   AdapterStatus,
   BannerEvents,
@@ -60,7 +61,7 @@ export function testAdSdk(settings: TestAdSettings, log: (line: string) => void)
     return Math.floor(requests * fill) > Math.floor((requests - 1) * fill);
   }
 
-  async function loadAd(kind: string): Promise<void> {
+  async function loadAd(kind: string, request: AdRequest): Promise<void> {
     await wait(loadDelayMs);
     if (settings.failLoads) {
       log(`Test ads: ${kind} failed to load: network error`);
@@ -70,6 +71,7 @@ export function testAdSdk(settings: TestAdSettings, log: (line: string) => void)
       log(`Test ads: ${kind} failed to load: no fill`);
       throw new Error("Test ads: no fill");
     }
+    log(`Test ads: ${kind} loaded${request.nonPersonalised ? ", non-personalised" : ""}`);
   }
 
   function removeBannerView(): void {
@@ -201,8 +203,8 @@ export function testAdSdk(settings: TestAdSettings, log: (line: string) => void)
       await wait(settings.startDelayMs ?? 0);
       return [{ name: TEST_ADAPTER, description: `test ads, fill ${fill}` }];
     },
-    async loadInterstitial(adUnitId: string) {
-      await loadAd("interstitial");
+    async loadInterstitial(adUnitId: string, request: AdRequest) {
+      await loadAd("interstitial", request);
       return new TestInterstitial(adUnitId);
     },
     async showBanner(options: BannerOptions) {
@@ -231,7 +233,7 @@ export function testAdSdk(settings: TestAdSettings, log: (line: string) => void)
       banner = view;
       document.body.append(view);
       try {
-        await loadAd("banner");
+        await loadAd("banner", options.request);
       } catch {
         // The view stays empty, as a banner that got no ad does.
         return;
