@@ -76,6 +76,13 @@ describe("the definition schema", () => {
       "activities[0].config.pageAsset: expected downloaded_assets/custompage_1700000001_00000000bb/index.html",
     ],
     [
+      "an AdMob application id written as an ad unit id",
+      (json) => {
+        json.adMobAppId.ios = "ca-app-pub-3940256099942544/1458002511";
+      },
+      "adMobAppId.ios: expected ca-app-pub-<16 digits>~<10 digits>",
+    ],
+    [
       "a font the app does not bundle",
       (json) => {
         const entry = json.activities[0];

@@ -171,6 +171,10 @@ const adUnitId = z.string().regex(/^ca-app-pub-\d{16}\/\d{10}$/, {
   error: "expected ca-app-pub-<16 digits>/<10 digits>",
 });
 
+const adMobAppId = z.string().regex(/^ca-app-pub-\d{16}~\d{10}$/, {
+  error: "expected ca-app-pub-<16 digits>~<10 digits>",
+});
+
 export const appDefinitionSchema = z.object({
   appTitle: z.string(),
   appVersion: z.string(),
@@ -192,6 +196,8 @@ export const appDefinitionSchema = z.object({
   interstitialNetworks: z.array(z.object({ adUnitId })),
   bannerNetworks: z.array(z.object({ adUnitId })),
   otherAdNetworks: z.array(z.never()),
+  /** The AdMob application id of each phone app, written into its native project. */
+  adMobAppId: z.object({ android: adMobAppId, ios: adMobAppId }),
   interstitialDelayMs: z.number().int().nonnegative(),
   initialRoute: route("dashboard"),
   reportServer: z.object({
