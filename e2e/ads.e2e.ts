@@ -1,8 +1,9 @@
 import type { Browser, Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import { consoleLog, launchChromium, openApp } from "./support/browser.ts";
+import { consoleLines, launchChromium, openApp } from "./support/browser.ts";
 import { dashboardCards } from "./support/definitionReading.ts";
 import { appSession, type AppSession } from "./support/appSession.ts";
+import { EVENT_KEYS } from "./support/reportServer.ts";
 import { sampleDefinition, startTestApp, type AppJson, type TestApp } from "./support/testApp.ts";
 
 const definition = sampleDefinition();
@@ -73,7 +74,7 @@ describe("with test ads", () => {
     await interstitial.waitFor();
     expect(await interstitial.textContent()).toContain("Test ad");
     await expect
-      .poll(() => consoleLog(page()))
+      .poll(() => consoleLines(page()))
       .toContainEqual(
         expect.stringMatching(
           /^Admob interstitial imp TestInterstitialAd\(ca-app-pub-\S+\) loaded: TestAdsAdapter$/,
@@ -84,6 +85,14 @@ describe("with test ads", () => {
     await page().getByRole("button", { name: "Close test ad" }).click();
     await shows(WELCOME.route, 2);
     await backToDashboard(session);
+    // The impression is reported, signed.
+    const event = await session.app().reportServer.waitForRequest((r) => r.kind === "event");
+    expect(event.query.map(([key]) => key)).toEqual([...EVENT_KEYS]);
+    expect([event.param("n"), event.param("e"), event.signatureValid]).toEqual([
+      "admob",
+      "i",
+      true,
+    ]);
     // Within the two minutes, no other.
     await openCard(session, WELCOME.route);
     await shows(WELCOME.route, 2);
@@ -131,7 +140,7 @@ describe("with test ads", () => {
       await openCard(session, SOIL.route);
       await shows(SOIL.route, 2);
       await check();
-      expect(consoleLog(page())).toContainEqual(
+      expect(consoleLines(page())).toContainEqual(
         expect.stringMatching(
           /^Admob banner imp BannerAd\(ca-app-pub-\S+\) loaded: TestAdsAdapter$/,
         ),
@@ -157,6 +166,28 @@ describe("with test ads", () => {
         return banners === 1 && Math.round(banner.y) === Math.round(box.y);
       })
       .toBe(true);
+  });
+});
+
+describe("with test ads, switched off by the report server", () => {
+  const session = appSession({ edit: withAds, testAds: { loadDelayMs: 50 } });
+
+  it('shows no interstitial after a reply {"isEnabled": false}, and reports nothing', async () => {
+    const server = session.app().reportServer;
+    server.replyToPings({ kind: "json", body: { isEnabled: false } });
+    // A new process, whose first ping gets the reply.
+    await session.page().reload();
+    await session.shows(dashboardRoute, 1);
+    await expect
+      .poll(() => session.page().evaluate(() => window.appTestHooks?.reportedSettings()?.isEnabled))
+      .toBe(false);
+    for (let opening = 1; opening <= 4; opening++) {
+      await openCard(session, WELCOME.route);
+      await session.shows(WELCOME.route, 2);
+      await backToDashboard(session);
+    }
+    expect(await session.page().locator(".test-interstitial").count()).toBe(0);
+    expect(server.requests.filter((request) => request.kind === "event")).toEqual([]);
   });
 });
 
@@ -186,9 +217,9 @@ describe("consent and a show failure", () => {
       await form.getByRole("button", { name: "Do not consent" }).click();
       await page.waitForSelector(`div.route-top[data-route="${dashboardRoute}"]`);
       await expect
-        .poll(() => consoleLog(page))
+        .poll(() => consoleLines(page))
         .toContain("Test ads: interstitial loaded, non-personalised");
-      expect(consoleLog(page)).toContain("Test ads: consent refused");
+      expect(consoleLines(page)).toContain("Test ads: consent refused");
 
       const top = page.locator("div.route-top");
       const index = cards.indexOf(WELCOME);
@@ -200,7 +231,7 @@ describe("consent and a show failure", () => {
       }
       // The third opening tried to show one; the activity opened all the same.
       expect(await page.locator(".test-interstitial").count()).toBe(0);
-      expect(consoleLog(page).some((line) => line.startsWith("Admob interstitial imp"))).toBe(
+      expect(consoleLines(page).some((line) => line.startsWith("Admob interstitial imp"))).toBe(
         false,
       );
       expect(sentryEvents(app)).toEqual([]);
@@ -217,7 +248,7 @@ describe("a slow ad SDK start and failing loads", () => {
   });
 
   it("start the app after the 3-second limit, logged; every opening goes on and nothing is reported", async () => {
-    const log = consoleLog(session.page());
+    const log = consoleLines(session.page());
     expect(log).toContain(":::Admob initialize timeout:::");
     expect(log.some((line) => line.startsWith(":::Admob adapters:::"))).toBe(false);
     for (let opening = 1; opening <= 4; opening++) {
@@ -225,7 +256,7 @@ describe("a slow ad SDK start and failing loads", () => {
       await session.shows(WELCOME.route, 2);
       await backToDashboard(session);
     }
-    expect(consoleLog(session.page())).toContain(
+    expect(consoleLines(session.page())).toContain(
       "Test ads: interstitial failed to load: network error",
     );
     // The banner's box stays empty.

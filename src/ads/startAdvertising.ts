@@ -18,6 +18,7 @@ export interface AdStartParts {
   readonly device: DeviceInformation;
   readonly log: (line: string) => void;
   readonly random: () => number;
+  /** Runs `run` once after `ms`. */
   readonly setTimeout: (run: () => void, ms: number) => unknown;
 }
 

@@ -9,15 +9,18 @@ import { BannerManager } from "../ads/BannerManager.ts";
 import { generatedAppConfig } from "../config/appDefinition.ts";
 import { themeParts } from "../config/theme.ts";
 import { flurryChannel } from "../platform/analytics.ts";
+import { systemClock } from "../platform/clock.ts";
 import { sentryCrashReporter } from "../platform/crashReporter.ts";
+import { fetchHttpClient } from "../platform/http.ts";
 import { hideLaunchScreen } from "../platform/launchScreen.ts";
-import type { Platform } from "../platform/platform.ts";
 import { capacitorDeviceInformation } from "../platform/deviceInfo.ts";
+import { capacitorLifecycle } from "../platform/lifecycle.ts";
+import type { Platform } from "../platform/platform.ts";
 import { capacitorPreferences } from "../platform/preferences.ts";
 import { StoreListingService } from "../platform/storeListing.ts";
 import { platformUrlLauncher } from "../platform/urlLauncher.ts";
 import { RootApp } from "./RootApp.tsx";
-import { backgroundServices } from "./services.ts";
+import { appServices } from "./services.ts";
 import { startUp } from "./startUp.ts";
 import { installTestHooks } from "./testHooks.ts";
 
@@ -29,9 +32,23 @@ const platform: Platform = {
   storeListing: new StoreListingService(),
 };
 const launcher = new ActivityLauncher();
-// The ads' lines go to the console log, like the usage reporter's.
 const log = (line: string) => console.log(line);
 const banners = new BannerManager(log);
+const services = appServices(
+  {
+    http: fetchHttpClient(),
+    lifecycle: capacitorLifecycle(),
+    clock: systemClock,
+    randomInt: (maxInclusive) => Math.floor(Math.random() * (maxInclusive + 1)),
+    log,
+  },
+  {
+    banners,
+    loadSdk: () => loadAdSdk(log),
+    device: capacitorDeviceInformation(),
+    random: Math.random,
+  },
+);
 
 void startUp({
   window,
@@ -43,17 +60,7 @@ void startUp({
     themeParts(app.theme);
     return app;
   },
-  services: backgroundServices({
-    banners,
-    now: Date.now,
-    ads: {
-      loadSdk: () => loadAdSdk(log),
-      device: capacitorDeviceInformation(),
-      log,
-      random: Math.random,
-      setTimeout: (run, ms) => window.setTimeout(run, ms),
-    },
-  }),
+  services: services.starts,
   runRoot: (app) => {
     const container = document.getElementById("root");
     if (!container) throw new Error("The page has no #root element");
@@ -63,6 +70,6 @@ void startUp({
       <RootApp app={app} platform={platform} launcher={launcher} banners={banners} />,
     );
     hideLaunchScreen(document);
-    if (import.meta.env.VITE_TEST_HOOKS === "1") installTestHooks(window, platform);
+    if (import.meta.env.VITE_TEST_HOOKS === "1") installTestHooks(window, platform, services);
   },
 });
