@@ -166,6 +166,9 @@ const adUnitId = z.string().regex(/^ca-app-pub-\d{16}\/\d{10}$/, {
   error: "expected ca-app-pub-<16 digits>/<10 digits>",
 });
 
+/** Where the PDF reader asks whether the internet is back; any answer tells that it is. */
+export const DEFAULT_REACHABILITY_URL = "https://www.gstatic.com/generate_204";
+
 export const appDefinitionSchema = z
   .object({
     appTitle: z.string(),
@@ -209,6 +212,9 @@ export const appDefinitionSchema = z
       developerId: z.string().regex(/^\d+$/, { error: "expected a decimal account number" }),
       dsn: z.url({ protocol: /^https?$/, error: "expected a DSN URL" }),
     }),
+    reachabilityUrl: z
+      .url({ protocol: /^https?$/, error: "expected an http or https URL" })
+      .default(DEFAULT_REACHABILITY_URL),
   })
   .superRefine((definition, context) => {
     const routes = new Set(definition.activities.map((entry) => entry.config.route));
