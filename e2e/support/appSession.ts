@@ -2,7 +2,13 @@ import type { Browser, Locator, Page } from "playwright-core";
 import { afterAll, afterEach, beforeAll, beforeEach, expect } from "vitest";
 import { launchChromium, openApp } from "./browser.ts";
 import type { TestAdSettings } from "../../src/ads/testAdSdk.ts";
-import { sampleDefinition, startTestApp, type AppJson, type TestApp } from "./testApp.ts";
+import {
+  sampleDefinition,
+  startTestApp,
+  type AppJson,
+  type AssetFiles,
+  type TestApp,
+} from "./testApp.ts";
 
 export interface AppSession {
   /** The test's page, on the app's first screen when the test starts. */
@@ -23,6 +29,7 @@ export interface AppSession {
 export function appSession(
   options: {
     readonly edit?: (definition: AppJson) => void;
+    readonly assets?: AssetFiles;
     readonly testAds?: TestAdSettings;
   } = {},
 ): AppSession {
@@ -46,7 +53,7 @@ export function appSession(
 
   beforeAll(async () => {
     [app, browser] = await Promise.all([
-      startTestApp({ edit, testAds: options.testAds }),
+      startTestApp({ edit, assets: options.assets, testAds: options.testAds }),
       launchChromium(),
     ]);
   });
