@@ -9,6 +9,7 @@ import { themeParts } from "../config/theme.ts";
 import { flurryChannel } from "../platform/analytics.ts";
 import { sentryCrashReporter } from "../platform/crashReporter.ts";
 import { hideLaunchScreen } from "../platform/launchScreen.ts";
+import { capacitorPageStorage } from "../platform/pageStorageStore.ts";
 import type { Platform } from "../platform/platform.ts";
 import { capacitorPreferences } from "../platform/preferences.ts";
 import { StoreListingService } from "../platform/storeListing.ts";
@@ -23,6 +24,7 @@ const platform: Platform = {
   preferences: capacitorPreferences(),
   analytics: flurryChannel(),
   storeListing: new StoreListingService(),
+  pageStorage: capacitorPageStorage(),
 };
 const launcher = new ActivityLauncher();
 

@@ -2,6 +2,7 @@ import { createContext, use } from "react";
 import type { AnalyticsChannel } from "./analytics.ts";
 import type { CrashReporter } from "./crashReporter.ts";
 import { openExternally } from "./openExternally.ts";
+import type { PageStorageStore } from "./pageStorageStore.ts";
 import type { PreferenceStore } from "./preferences.ts";
 import type { StoreListingService } from "./storeListing.ts";
 import type { UrlLauncher } from "./urlLauncher.ts";
@@ -13,6 +14,7 @@ export interface Platform {
   readonly preferences: PreferenceStore;
   readonly analytics: AnalyticsChannel;
   readonly storeListing: StoreListingService;
+  readonly pageStorage: PageStorageStore;
 }
 
 export const PlatformContext = createContext<Platform | null>(null);
