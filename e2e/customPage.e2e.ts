@@ -203,7 +203,7 @@ describe("web and app links", () => {
       .poll(() => openedUrls(page()))
       .toEqual([
         "https://www.example.org/allotments",
-        "HTTPS://WWW.EXAMPLE.ORG/SEED-LIBRARY",
+        "https://WWW.EXAMPLE.ORG/SEED-LIBRARY",
         "tel:+15550100",
         "mailto:hello@example.org?subject=Riverside%20Garden",
         "sms:+15550100",

@@ -19,7 +19,11 @@ export interface AppSession {
  * so that no ad comes between a tap and the page it opens.
  */
 export function appSession(
-  options: { readonly edit?: (definition: AppJson) => void } = {},
+  options: {
+    readonly edit?: (definition: AppJson) => void;
+    /** Files added to the sample's assets, by their path under assets/. */
+    readonly assets?: Readonly<Record<string, string>>;
+  } = {},
 ): AppSession {
   const initialRoute = String(sampleDefinition().initialRoute);
   let app: TestApp | undefined;
@@ -40,7 +44,10 @@ export function appSession(
   };
 
   beforeAll(async () => {
-    [app, browser] = await Promise.all([startTestApp({ edit }), launchChromium()]);
+    [app, browser] = await Promise.all([
+      startTestApp({ edit, assets: options.assets }),
+      launchChromium(),
+    ]);
   });
   afterAll(async () => {
     await browser?.close();

@@ -1,7 +1,7 @@
 import { randomBytes } from "node:crypto";
 import { cpSync, existsSync, readFileSync } from "node:fs";
 import { mkdir, rm, writeFile } from "node:fs/promises";
-import { join } from "node:path";
+import { dirname, join } from "node:path";
 import { PROJECT_ROOT } from "./projectRoot.ts";
 import { startSentryEndpoint, type SentryEndpoint } from "./sentryEndpoint.ts";
 import { serveStatic } from "./staticServer.ts";
@@ -26,12 +26,14 @@ export function sampleDefinition(): AppJson {
 }
 
 /**
- * Builds a copy of apps/sample (its app.json passed through `edit`, its assets as they are) with
+ * Builds a copy of apps/sample (its app.json passed through `edit`, its assets with `assets` added) with
  * the crash-report DSN pointed at a fresh local Sentry endpoint and VITE_TEST_HOOKS=1, into
  * .e2e-out/<unique>/, and serves it on a free loopback port.
  */
 export async function startTestApp(options?: {
   readonly edit?: (definition: AppJson) => void;
+  /** Files added to the sample's assets, by their path under assets/. */
+  readonly assets?: Readonly<Record<string, string>>;
 }): Promise<TestApp> {
   const folder = join(OUT_ROOT, `${Date.now()}-${process.pid}-${randomBytes(4).toString("hex")}`);
   const appDir = join(folder, "app");
@@ -49,6 +51,11 @@ export async function startTestApp(options?: {
     await writeFile(join(appDir, "app.json"), JSON.stringify(definition, null, 2));
     const assets = join(SAMPLE_DIR, "assets");
     if (existsSync(assets)) cpSync(assets, join(appDir, "assets"), { recursive: true });
+    for (const [path, content] of Object.entries(options?.assets ?? {})) {
+      const file = join(appDir, "assets", path);
+      await mkdir(dirname(file), { recursive: true });
+      await writeFile(file, content);
+    }
     await viteBuild({ env: { APP_DIR: appDir, OUT_DIR: outDir, VITE_TEST_HOOKS: "1" } });
     const server = await serveStatic(outDir);
     return {
