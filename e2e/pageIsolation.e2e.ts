@@ -238,7 +238,10 @@ describe("a hostile page", () => {
 
     // Round and round: the page navigates itself for ever, the app stays as it was.
     await (await webViewOf(HOSTILE)).getByText("Go round").click();
-    await showsPage(HOSTILE, "/loop.html");
+    // It never finishes loading: only where it is can be waited for.
+    await expect
+      .poll(async () => new URL((await webViewOf(HOSTILE)).url()).pathname.endsWith("/loop.html"))
+      .toBe(true);
     await tab().waitForTimeout(1000);
     expect(await appState()).toEqual(before);
     expect(before.marker).toBe("kept");

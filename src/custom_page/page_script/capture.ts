@@ -179,23 +179,14 @@ function submissionUrl(
  * only sender whose port it takes.
  */
 export function installCapture(win: PageWindow, app: Window): void {
-  // Taken now, before any script of the page can replace them.
-  const apply = Reflect.apply;
-  const postToPort = win.MessagePort.prototype.postMessage;
-  const eventProps = (name: "data" | "ports" | "source") =>
-    Object.getOwnPropertyDescriptor(win.MessageEvent.prototype, name)?.get;
-  const [dataOf, portsOf, sourceOf] = [
-    eventProps("data"),
-    eventProps("ports"),
-    eventProps("source"),
-  ];
+  // The page may replace what this script uses and so break its own links, but gains nothing
+  // by it: the app hears from the page only what a link of the page could ask.
   const nativeClick = win.HTMLElement.prototype.click;
-  const stopImmediatePropagation = win.Event.prototype.stopImmediatePropagation;
 
   let port: MessagePort | null = null;
   const queued: PageMessage[] = [];
   const send = (message: PageMessage) => {
-    if (port) apply(postToPort, port, [message]);
+    if (port) port.postMessage(message);
     else if (queued.length < MAX_QUEUED) queued.push(message);
   };
 
@@ -238,11 +229,10 @@ export function installCapture(win: PageWindow, app: Window): void {
   win.addEventListener(
     "message",
     (event) => {
-      if (port || !sourceOf || !portsOf || !dataOf) return;
-      if (apply(sourceOf, event, []) !== app || apply(dataOf, event, []) !== PORT_HANDOVER) return;
-      const [handed] = apply(portsOf, event, []) as readonly MessagePort[];
-      if (!handed) return;
-      apply(stopImmediatePropagation, event, []);
+      const [handed] = event.ports;
+      if (port || event.source !== app || event.data !== PORT_HANDOVER || !handed) return;
+      // The page's own listeners never see the hand-over.
+      event.stopImmediatePropagation();
       port = handed;
       send({ kind: "hello", url: win.location.href });
       for (const message of queued.splice(0)) send(message);
@@ -290,7 +280,7 @@ export function installCapture(win: PageWindow, app: Window): void {
   win.HTMLElement.prototype.click = function click(this: HTMLElement) {
     const link = this.isConnected ? null : linkIn([this]);
     if (link) followLink(link);
-    else apply(nativeClick, this, []);
+    else nativeClick.call(this);
   };
 
   // submit() fires no submit event.
