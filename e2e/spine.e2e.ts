@@ -24,6 +24,32 @@ describe("start", () => {
   });
 });
 
+describe.each([
+  ["a phone", { width: 390, height: 844 }],
+  ["a desktop window", { width: 1280, height: 800 }],
+])("on %s, the grid's cells are square", (_, viewport) => {
+  it("and each card takes the full width and one and a half times its height, less its margin", async () => {
+    await page().setViewportSize(viewport);
+    const grid = top().locator(".tile-grid");
+    // Every card of the sample spans 5 × 3 cells, cut to the 2 columns: one place is w × 1.5 w.
+    await expect
+      .poll(async () => {
+        const width = (await grid.boundingBox())?.width ?? 0;
+        const boxes = await top()
+          .locator(".tile-card")
+          .evaluateAll((cards) => cards.map((card) => card.getBoundingClientRect().toJSON()));
+        return { width, boxes: boxes.map((box: DOMRect) => [box.width, box.height]) };
+      })
+      .toEqual({
+        width: Math.min(viewport.width, 480),
+        boxes: cards.map(() => [
+          Math.min(viewport.width, 480) - 12,
+          Math.min(viewport.width, 480) * 1.5 - 12,
+        ]),
+      });
+  });
+});
+
 const backs = {
   "the app bar's back button": () => top().getByRole("button", { name: "Back" }).click(),
   "the browser's back": async () => {
@@ -51,6 +77,23 @@ describe("About", () => {
     await expect.poll(() => top().textContent()).toContain("VERSION 2.1.5 / 1.0.0");
     await top().getByRole("button", { name: "Back" }).click();
     await shows(dashboardRoute, 1);
+  });
+
+  it("scrolls only when its body is taller than the page, and its empty line keeps its height", async () => {
+    const scroller = () => top().locator(".about-scroll");
+    // Whether a scroll bar takes room, and whether there is anything to scroll.
+    const scrolling = () =>
+      scroller().evaluate((element: HTMLElement) => ({
+        bar: element.offsetWidth - element.clientWidth > 0,
+        overflows: element.scrollHeight > element.clientHeight,
+      }));
+    await page().setViewportSize({ width: 1280, height: 800 });
+    await top().getByRole("button", { name: "About" }).click();
+    await shows("/about", 2);
+    await expect.poll(scrolling).toEqual({ bar: false, overflows: false });
+    expect((await top().locator(".about-empty-line").boundingBox())?.height).toBeGreaterThan(10);
+    await page().setViewportSize({ width: 390, height: 300 });
+    await expect.poll(async () => (await scrolling()).overflows).toBe(true);
   });
 
   it("hands the developer's link to the browser", async () => {
