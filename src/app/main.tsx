@@ -15,6 +15,7 @@ import { sentryCrashReporter } from "../platform/crashReporter.ts";
 import { fetchHttpClient } from "../platform/http.ts";
 import { hideLaunchScreen } from "../platform/launchScreen.ts";
 import { capacitorDeviceInformation } from "../platform/deviceInfo.ts";
+import { capacitorPageStorage } from "../platform/pageStorageStore.ts";
 import { capacitorLifecycle } from "../platform/lifecycle.ts";
 import type { Platform } from "../platform/platform.ts";
 import { capacitorPreferences } from "../platform/preferences.ts";
@@ -31,6 +32,7 @@ const platform: Platform = {
   preferences: capacitorPreferences(),
   analytics: flurryChannel(),
   storeListing: new StoreListingService(),
+  pageStorage: capacitorPageStorage(),
   connectivity: capacitorConnectivity(),
   reachability: fetchReachability(),
 };
