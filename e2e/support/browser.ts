@@ -1,6 +1,6 @@
 import { accessSync, constants } from "node:fs";
 import { delimiter, join } from "node:path";
-import { chromium, type Browser, type Page } from "playwright-core";
+import { chromium, type Browser, type BrowserContext, type Page } from "playwright-core";
 
 const BROWSER_NAMES = ["chromium", "chromium-browser"];
 
@@ -88,13 +88,21 @@ function pageSetUp(binding: string): void {
  * sampling keeps every event) and with the URL launcher's hand-offs recorded instead of leaving the
  * machine (window.open, and clicks on links with non-http schemes such as tel:, mailto:, sms:, market:).
  */
-export async function openApp(browser: Browser, url: string): Promise<Page> {
+export async function openApp(
+  browser: Browser,
+  url: string,
+  options: {
+    /** Runs on the new context before the app is loaded: routes, init scripts of a test. */
+    readonly prepare?: (context: BrowserContext) => Promise<void>;
+  } = {},
+): Promise<Page> {
   const context = await browser.newContext({ viewport: PHONE_VIEWPORT });
   const urls: string[] = [];
   await context.exposeBinding(RECORD_BINDING, (_source, value: unknown) => {
     urls.push(String(value));
   });
   await context.addInitScript(pageSetUp, RECORD_BINDING);
+  await options.prepare?.(context);
   const page = await context.newPage();
   opened.set(page, urls);
   page.on("close", () => void context.close());

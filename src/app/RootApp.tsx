@@ -1,4 +1,4 @@
-import { useEffect, useMemo, useState, type ReactNode } from "react";
+import { useEffect, useLayoutEffect, useMemo, useState, type ReactNode } from "react";
 import type { ActivityLauncher } from "../ads/ActivityLauncher.ts";
 import { LauncherContext } from "../ads/launcherContext.ts";
 import { AppConfigContext } from "../config/appConfigContext.ts";
@@ -17,8 +17,10 @@ export function RootApp(props: {
   readonly app: AppConfig;
   readonly platform: Platform;
   readonly launcher: ActivityLauncher;
+  /** Called when the first screen is first in the page, before the frame that paints it. */
+  readonly onShown?: () => void;
 }): ReactNode {
-  const { app, platform, launcher } = props;
+  const { app, platform, launcher, onShown } = props;
   const [tracker] = useState(() => {
     platform.storeListing.setUp(app.storeListing);
     return new RouteTracker();
@@ -47,6 +49,9 @@ export function RootApp(props: {
       ),
     [navigator],
   );
+  useLayoutEffect(() => {
+    onShown?.();
+  }, [onShown]);
   useEffect(() => {
     // Right after the first screen is painted, so that opening a card waits for no download and
     // the first screen waits for nothing it does not show.
