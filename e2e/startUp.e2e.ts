@@ -1,6 +1,6 @@
-import type { Browser, BrowserContext, ConsoleMessage, Page } from "playwright-core";
+import type { Browser, BrowserContext, Page } from "playwright-core";
 import { afterAll, afterEach, beforeAll, describe, expect, it } from "vitest";
-import { launchChromium, openApp } from "./support/browser.ts";
+import { consoleLines, launchChromium, openApp } from "./support/browser.ts";
 import { activityOf, dashboardCards } from "./support/definitionReading.ts";
 import { sampleDefinition, startTestApp, type TestApp } from "./support/testApp.ts";
 
@@ -168,15 +168,13 @@ describe("crash reports before the crash reporter is ready", () => {
 
 describe("when the crash reporter cannot start", () => {
   it("the app starts all the same, the zone still catches errors, and the log says so", async () => {
-    const lines: string[] = [];
     const shown = await open(async (context) => {
       await context.route(CRASH_SDK, (route) => route.abort());
     });
-    shown.on("console", (line: ConsoleMessage) => lines.push(line.text()));
     await onDashboard(shown);
     await expect.poll(() => shown.locator("#launch-screen").count()).toBe(0);
     await expect
-      .poll(() => lines.join("\n"))
+      .poll(() => consoleLines(shown).join("\n"))
       .toContain("Crash reports are off: the crash reporter did not start:");
 
     await shown.evaluate(() => {
@@ -185,7 +183,7 @@ describe("when the crash reporter cannot start", () => {
       }, 0);
     });
     await expect
-      .poll(() => lines.join("\n"))
+      .poll(() => consoleLines(shown).join("\n"))
       .toMatch(/Crash report not sent: .*thrown without crash reports/);
 
     const cards = dashboardCards(definition);

@@ -7,8 +7,11 @@ import { ActivityLauncher } from "../ads/ActivityLauncher.ts";
 import { generatedAppConfig } from "../config/appDefinition.ts";
 import { themeParts } from "../config/theme.ts";
 import { flurryChannel } from "../platform/analytics.ts";
+import { systemClock } from "../platform/clock.ts";
 import { sentryCrashReporter } from "../platform/crashReporter.ts";
+import { fetchHttpClient } from "../platform/http.ts";
 import { hideLaunchScreen } from "../platform/launchScreen.ts";
+import { capacitorLifecycle } from "../platform/lifecycle.ts";
 import type { Platform } from "../platform/platform.ts";
 import { capacitorPreferences } from "../platform/preferences.ts";
 import { StoreListingService } from "../platform/storeListing.ts";
@@ -16,6 +19,7 @@ import { platformUrlLauncher } from "../platform/urlLauncher.ts";
 import { afterFirstScreen, FirstScreen } from "./firstScreen.ts";
 import { PRELOAD_MARK } from "./preloadMark.ts";
 import { RootApp } from "./RootApp.tsx";
+import { appServices } from "./services.ts";
 import { startUp } from "./startUp.ts";
 import { installTestHooks } from "./testHooks.ts";
 
@@ -42,6 +46,13 @@ const platform: Platform = {
   storeListing: new StoreListingService(),
 };
 const launcher = new ActivityLauncher();
+const services = appServices({
+  http: fetchHttpClient(),
+  lifecycle: capacitorLifecycle(),
+  clock: systemClock,
+  randomInt: (maxInclusive) => Math.floor(Math.random() * (maxInclusive + 1)),
+  log: (line) => console.log(line),
+});
 
 void startUp({
   window,
@@ -53,7 +64,7 @@ void startUp({
     themeParts(app.theme);
     return app;
   },
-  services: [],
+  services: services.starts,
   runRoot: (app) => {
     const container = document.getElementById("root");
     if (!container) throw new Error("The page has no #root element");
@@ -62,6 +73,6 @@ void startUp({
     createRoot(container, { onCaughtError: report, onUncaughtError: report }).render(
       <RootApp app={app} platform={platform} launcher={launcher} onShown={showFirstScreen} />,
     );
-    if (import.meta.env.VITE_TEST_HOOKS === "1") installTestHooks(window, platform);
+    if (import.meta.env.VITE_TEST_HOOKS === "1") installTestHooks(window, platform, services);
   },
 });
