@@ -31,6 +31,8 @@ function fakes(
     preferences: { readBool: async () => null },
     analytics: { userId: async ({ userId }) => void log.push(`analytics ${userId}`) },
     storeListing: new StoreListingService(),
+    connectivity: { onChange: () => ({ cancel: () => {} }) },
+    reachability: { probe: async () => {} },
   };
   const launcher = new ActivityLauncher();
   const window = new EventTarget() as unknown as Window;
