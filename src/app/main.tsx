@@ -4,6 +4,8 @@ import "@fontsource/material-icons/index.css";
 import "./fonts.css";
 import { createRoot } from "react-dom/client";
 import { ActivityLauncher } from "../ads/ActivityLauncher.ts";
+import { loadAdSdk } from "../ads/adSdkChoice.ts";
+import { BannerManager } from "../ads/BannerManager.ts";
 import { generatedAppConfig } from "../config/appDefinition.ts";
 import { themeParts } from "../config/theme.ts";
 import { flurryChannel } from "../platform/analytics.ts";
@@ -12,6 +14,7 @@ import { systemClock } from "../platform/clock.ts";
 import { sentryCrashReporter } from "../platform/crashReporter.ts";
 import { fetchHttpClient } from "../platform/http.ts";
 import { hideLaunchScreen } from "../platform/launchScreen.ts";
+import { capacitorDeviceInformation } from "../platform/deviceInfo.ts";
 import { capacitorPageStorage } from "../platform/pageStorageStore.ts";
 import { capacitorLifecycle } from "../platform/lifecycle.ts";
 import type { Platform } from "../platform/platform.ts";
@@ -51,13 +54,23 @@ const platform: Platform = {
   reachability: fetchReachability(),
 };
 const launcher = new ActivityLauncher();
-const services = appServices({
-  http: fetchHttpClient(),
-  lifecycle: capacitorLifecycle(),
-  clock: systemClock,
-  randomInt: (maxInclusive) => Math.floor(Math.random() * (maxInclusive + 1)),
-  log: (line) => console.log(line),
-});
+const log = (line: string) => console.log(line);
+const banners = new BannerManager(log);
+const services = appServices(
+  {
+    http: fetchHttpClient(),
+    lifecycle: capacitorLifecycle(),
+    clock: systemClock,
+    randomInt: (maxInclusive) => Math.floor(Math.random() * (maxInclusive + 1)),
+    log,
+  },
+  {
+    banners,
+    loadSdk: () => loadAdSdk(log),
+    device: capacitorDeviceInformation(),
+    random: Math.random,
+  },
+);
 
 void startUp({
   window,
@@ -76,7 +89,13 @@ void startUp({
     // Render errors go to the crash reports like every other uncaught error.
     const report = (error: unknown) => platform.crashReporter.captureException(error);
     createRoot(container, { onCaughtError: report, onUncaughtError: report }).render(
-      <RootApp app={app} platform={platform} launcher={launcher} onShown={showFirstScreen} />,
+      <RootApp
+        app={app}
+        platform={platform}
+        launcher={launcher}
+        banners={banners}
+        onShown={showFirstScreen}
+      />,
     );
     if (import.meta.env.VITE_TEST_HOOKS === "1") installTestHooks(window, platform, services);
   },
