@@ -42,6 +42,7 @@ export function testScene(app: AppConfig, options: { readonly canPop?: boolean }
     preferences: { readBool: async () => null },
     analytics: { userId: async () => {} },
     storeListing,
+    pdfSharer: { share: async () => {} },
   };
   const launcher = new ActivityLauncher();
   const wrap = (children: ReactNode) => (

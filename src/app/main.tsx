@@ -11,6 +11,7 @@ import { sentryCrashReporter } from "../platform/crashReporter.ts";
 import { hideLaunchScreen } from "../platform/launchScreen.ts";
 import type { Platform } from "../platform/platform.ts";
 import { capacitorPreferences } from "../platform/preferences.ts";
+import { platformPdfSharer } from "../platform/sharePdf.ts";
 import { StoreListingService } from "../platform/storeListing.ts";
 import { platformUrlLauncher } from "../platform/urlLauncher.ts";
 import { RootApp } from "./RootApp.tsx";
@@ -23,6 +24,7 @@ const platform: Platform = {
   preferences: capacitorPreferences(),
   analytics: flurryChannel(),
   storeListing: new StoreListingService(),
+  pdfSharer: platformPdfSharer(window),
 };
 const launcher = new ActivityLauncher();
 

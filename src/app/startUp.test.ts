@@ -26,6 +26,7 @@ function fakes(app: AppConfig, services: readonly ServiceStart[]) {
     preferences: { readBool: async () => null },
     analytics: { userId: async ({ userId }) => void log.push(`analytics ${userId}`) },
     storeListing: new StoreListingService(),
+    pdfSharer: { share: async () => {} },
   };
   const launcher = new ActivityLauncher();
   const window = new EventTarget() as unknown as Window;
