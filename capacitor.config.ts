@@ -1,4 +1,5 @@
-// The phone apps' settings, taken from the same app definition as the web build.
+// The phone apps' settings, taken from the same app definition as the web build. `npm run phone`
+// sets APP_DIR, OUT_DIR (the web build) and PHONE_DIR (the native project) for the command line.
 import { readFileSync } from "node:fs";
 import { join } from "node:path";
 import type { CapacitorConfig } from "@capacitor/cli";
@@ -13,6 +14,8 @@ const config: CapacitorConfig = {
   appId: definition.appId,
   appName: definition.appTitle,
   webDir: process.env.OUT_DIR ?? "dist",
+  android: { path: process.env.PHONE_DIR ?? "phone/android" },
+  ios: { path: process.env.PHONE_DIR ?? "phone/ios" },
   plugins: {
     // The launch screen stays until the app's services have started.
     SplashScreen: { launchAutoHide: false },

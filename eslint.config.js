@@ -5,7 +5,17 @@ import globals from "globals";
 
 export default tseslint.config(
   {
-    ignores: ["dist", "node_modules", "apps/*/assets", ".e2e-out", ".bench-out", "android", "ios"],
+    ignores: [
+      "dist",
+      "node_modules",
+      "apps/*/assets",
+      ".e2e-out",
+      ".bench-out",
+      "android",
+      "ios",
+      "phone",
+      ".tools",
+    ],
   },
   js.configs.recommended,
   ...tseslint.configs.strict,

@@ -5,12 +5,18 @@ import { serveStatic, type StaticServer } from "../e2e/support/staticServer.ts";
 import { viteBuild } from "../e2e/support/viteBuild.ts";
 import type { Benchmark, BenchContext, BenchRow } from "./benchmark.ts";
 import { customPageLoad } from "./customPageLoad.ts";
+import { definitionCheckBench } from "./definitionCheck.ts";
 import { findActivitiesBench } from "./findActivities.ts";
 import { firstScreen } from "./firstScreen.ts";
 import { formatTable } from "./table.ts";
 
 // Each benchmark is a module of its own; add it here to have it run.
-const BENCHMARKS: readonly Benchmark[] = [firstScreen, findActivitiesBench, customPageLoad];
+const BENCHMARKS: readonly Benchmark[] = [
+  firstScreen,
+  findActivitiesBench,
+  customPageLoad,
+  definitionCheckBench,
+];
 
 async function main(): Promise<number> {
   // `npm run bench -- custom` runs only the benchmarks whose names hold one of the words given.

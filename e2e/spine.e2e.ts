@@ -24,6 +24,32 @@ describe("start", () => {
   });
 });
 
+describe.each([
+  ["a phone", { width: 390, height: 844 }],
+  ["a desktop window", { width: 1280, height: 800 }],
+])("on %s, the grid's cells are square", (_, viewport) => {
+  it("and each card takes the full width and one and a half times its height, less its margin", async () => {
+    await page().setViewportSize(viewport);
+    const grid = top().locator(".tile-grid");
+    // Every card of the sample spans 5 × 3 cells, cut to the 2 columns: one place is w × 1.5 w.
+    await expect
+      .poll(async () => {
+        const width = (await grid.boundingBox())?.width ?? 0;
+        const boxes = await top()
+          .locator(".tile-card")
+          .evaluateAll((cards) => cards.map((card) => card.getBoundingClientRect().toJSON()));
+        return { width, boxes: boxes.map((box: DOMRect) => [box.width, box.height]) };
+      })
+      .toEqual({
+        width: Math.min(viewport.width, 480),
+        boxes: cards.map(() => [
+          Math.min(viewport.width, 480) - 12,
+          Math.min(viewport.width, 480) * 1.5 - 12,
+        ]),
+      });
+  });
+});
+
 const backs = {
   "the app bar's back button": () => top().getByRole("button", { name: "Back" }).click(),
   "the browser's back": async () => {

@@ -6,6 +6,15 @@ import { PROJECT_ROOT } from "./projectRoot.ts";
 // development build of React.
 const RUNNER_VARIABLES = /^(NODE_ENV|TEST|VITEST.*|VITE_.*)$/;
 
+/** The environment of a child process of a test: the test's own, without the runner's settings. */
+export function childEnvironment(extra: Readonly<Record<string, string>>): Record<string, string> {
+  const env: Record<string, string> = {};
+  for (const [name, value] of Object.entries(process.env)) {
+    if (value !== undefined && !RUNNER_VARIABLES.test(name)) env[name] = value;
+  }
+  return Object.assign(env, extra);
+}
+
 /**
  * Runs `vite build` in a child process, so that builds of several apps at once each see only
  * their own environment (the project's vite.config.ts reads APP_DIR and OUT_DIR from it).
@@ -15,11 +24,7 @@ export function viteBuild(options: {
   readonly config?: string;
   readonly env: Readonly<Record<string, string>>;
 }): Promise<void> {
-  const env: Record<string, string> = {};
-  for (const [name, value] of Object.entries(process.env)) {
-    if (value !== undefined && !RUNNER_VARIABLES.test(name)) env[name] = value;
-  }
-  Object.assign(env, options.env);
+  const env = childEnvironment(options.env);
   // Each build has an output folder of its own, so Vite's one-build-per-project lock would only
   // turn builds running side by side (and a developer's own build) into failures.
   const args = ["build", "--mode", "production", "--logLevel", "warn", "--bypass-lock"];

@@ -76,13 +76,43 @@ describe("the definition schema", () => {
       "activities[0].config.pageAsset: expected downloaded_assets/custompage_1700000001_00000000bb/index.html",
     ],
     [
+      "an AdMob application id written as an ad unit id",
+      (json) => {
+        json.adMobAppId.ios = "ca-app-pub-3940256099942544/1458002511";
+      },
+      "adMobAppId.ios: expected ca-app-pub-<16 digits>~<10 digits>",
+    ],
+    [
       "a font the app does not bundle",
       (json) => {
         const entry = json.activities[0];
         const tile = entry && Object.values(entry.tiles)[0];
         if (tile?.titleStyle) tile.titleStyle.fontFamily = "Comic Sans";
       },
-      '["/dashboard_1700000000_00000000aa"].titleStyle.fontFamily: expected a bundled font: Roboto or Lato',
+      'activities[0].tiles["/dashboard_1700000000_00000000aa"].titleStyle.fontFamily: expected a bundled font: Roboto or Lato',
+    ],
+    [
+      "two activities with one route",
+      (json) => {
+        const entry = json.activities[2];
+        if (entry) entry.config.route = json.activities[0]!.config.route;
+      },
+      "activities[2].config.route: expected a route of its own, got /custompage_1700000001_00000000bb, the route of activities[0]",
+    ],
+    [
+      "an About action without an About activity",
+      (json) => {
+        json.activities.pop();
+      },
+      "activities[1].config.actions[0]: expected an activity with the route /about, which this About action opens",
+    ],
+    [
+      "a drawer without an About activity for its About row",
+      (json) => {
+        json.activities.pop();
+        for (const entry of json.activities) entry.config.actions = [];
+      },
+      "activities[3].config.navigationMode: expected an activity with the route /about, which the drawer's About row opens",
     ],
     [
       "a report server that is not https",
@@ -96,6 +126,25 @@ describe("the definition schema", () => {
     breakIt(json);
     const result = checkDefinition(json);
     expect(result.ok).toBe(false);
-    if (!result.ok) expect(result.errors.some((error) => error.endsWith(expected))).toBe(true);
+    if (!result.ok) expect(result.errors).toContain(expected);
+  });
+
+  it("reports every problem at once, those of shape and those across parts", () => {
+    const json = testDefinitionJson();
+    json.colorScheme.schemeColor3 = "#7986CB";
+    json.activities[2]!.config.route = json.activities[0]!.config.route;
+    json.drawer.items[1]!.route = "/custompage_1799999999_ffffffffff";
+    (json.activities[1]!.config as { title: unknown }).title = 7;
+    const result = checkDefinition(json);
+    expect(result.ok).toBe(false);
+    if (!result.ok)
+      expect(result.errors.map((error) => error.split(":")[0])).toEqual(
+        expect.arrayContaining([
+          "colorScheme.schemeColor3",
+          "activities[1].config.title",
+          "activities[2].config.route",
+          "drawer.items[1].route",
+        ]),
+      );
   });
 });

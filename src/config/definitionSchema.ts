@@ -1,6 +1,11 @@
 // The schema of an app definition file (app.json), checked when an app is built.
 // Colours and code points are written as hex text ("0xFFAD2C6A", "0xF1C9") and become numbers.
 import { z } from "zod";
+import {
+  definitionReferences,
+  type DefinitionIssue,
+  type JsonPath,
+} from "./definitionReferences.ts";
 
 const argb = z
   .string()
@@ -166,131 +171,59 @@ const adUnitId = z.string().regex(/^ca-app-pub-\d{16}\/\d{10}$/, {
   error: "expected ca-app-pub-<16 digits>/<10 digits>",
 });
 
-export const appDefinitionSchema = z
-  .object({
-    appTitle: z.string(),
-    appVersion: z.string(),
-    versionCode: z.number().int().nonnegative(),
-    appId: z.string().regex(/^com\.quillhaven\.dev\d+\.app\d+$/, {
-      error: "expected com.quillhaven.dev<account number>.app<app number>",
-    }),
-    builderVersion: z.string(),
-    activities: z.array(activity).min(1),
-    colorScheme,
-    drawer: z.object({
-      items: z.array(
-        z.object({ route: anyRoute, itemOption1: z.boolean(), itemOption2: z.boolean() }),
-      ),
-      headerTitle: z.string(),
-      headerSubtitle: z.string(),
-      showHeader: z.boolean(),
-    }),
-    interstitialNetworks: z.array(z.object({ adUnitId })),
-    bannerNetworks: z.array(z.object({ adUnitId })),
-    otherAdNetworks: z.array(z.never()),
-    interstitialDelayMs: z.number().int().nonnegative(),
-    initialRoute: route("dashboard"),
-    reportServer: z.object({
-      baseUrl: z.url({ protocol: /^https$/, error: "expected an https URL" }),
-      reportId: z.string().regex(/^[0-9a-f]{8}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{12}$/, {
-        error: "expected a lower-case UUID",
-      }),
-      signingKey: z.string().length(8, { error: "expected 8 characters" }),
-    }),
-    analyticsUserId: z.string().nullable(),
-    storeListing: z.object({
-      enabled: z.boolean(),
-      count1: z.number().int(),
-      count2: z.number().int(),
-      androidId: z.string(),
-      iosId: z.string(),
-    }),
-    crashReport: z.object({
-      developerId: z.string().regex(/^\d+$/, { error: "expected a decimal account number" }),
-      dsn: z.url({ protocol: /^https?$/, error: "expected a DSN URL" }),
-    }),
-  })
-  .superRefine((definition, context) => {
-    const routes = new Set(definition.activities.map((entry) => entry.config.route));
-    const dashboards = new Set(
-      definition.activities.filter((e) => e.kind === "dashboard").map((e) => e.config.route),
-    );
-    const missing = (path: (string | number)[], name: string) =>
-      context.addIssue({
-        code: "custom",
-        path,
-        message: `expected the route of an activity, got ${name}`,
-      });
+const adMobAppId = z.string().regex(/^ca-app-pub-\d{16}~\d{10}$/, {
+  error: "expected ca-app-pub-<16 digits>~<10 digits>",
+});
 
-    definition.activities.forEach((entry, index) => {
-      const folder = entry.config.route.slice(1);
-      if (
-        entry.kind === "customPage" &&
-        !entry.config.pageAsset.startsWith(`downloaded_assets/${folder}/`)
-      ) {
-        context.addIssue({
-          code: "custom",
-          path: ["activities", index, "config", "pageAsset"],
-          message: `expected downloaded_assets/${folder}/index.html`,
-        });
-      }
-      if (entry.kind === "pdfReader") {
-        entry.config.documents.forEach((document, d) => {
-          if (!document.assetPath.startsWith(`downloaded_assets/${folder}/`)) {
-            context.addIssue({
-              code: "custom",
-              path: ["activities", index, "config", "documents", d, "assetPath"],
-              message: `expected a file in downloaded_assets/${folder}/`,
-            });
-          }
-        });
-      }
-      if (entry.kind === "dashboard") {
-        entry.config.items.forEach((item, i) => {
-          const path = ["activities", index, "config", "items", i];
-          if (!routes.has(item.route)) missing([...path, "route"], item.route);
-          if (item.dashboardRoute !== entry.config.route) {
-            context.addIssue({
-              code: "custom",
-              path: [...path, "dashboardRoute"],
-              message: `expected ${entry.config.route}, the route of this dashboard`,
-            });
-          }
-          const target = definition.activities.find((e) => e.config.route === item.route);
-          if (target && !(entry.config.route in target.tiles)) {
-            context.addIssue({
-              code: "custom",
-              path: [...path, "route"],
-              message: `expected an activity with a tile for ${entry.config.route}`,
-            });
-          }
-        });
-      }
-      for (const dashboardRoute of Object.keys(entry.tiles)) {
-        if (!dashboards.has(dashboardRoute)) {
-          context.addIssue({
-            code: "custom",
-            path: ["activities", index, "tiles", dashboardRoute],
-            message: "expected the route of a dashboard",
-          });
-        }
-      }
-    });
-    definition.drawer.items.forEach((item, i) => {
-      if (!routes.has(item.route)) missing(["drawer", "items", i, "route"], item.route);
-    });
-    if (!dashboards.has(definition.initialRoute)) {
-      context.addIssue({
-        code: "custom",
-        path: ["initialRoute"],
-        message: "expected the route of a dashboard of this app",
-      });
-    }
-  });
+export const appDefinitionSchema = z.object({
+  appTitle: z.string(),
+  appVersion: z.string(),
+  versionCode: z.number().int().nonnegative(),
+  appId: z.string().regex(/^com\.quillhaven\.dev\d+\.app\d+$/, {
+    error: "expected com.quillhaven.dev<account number>.app<app number>",
+  }),
+  builderVersion: z.string(),
+  activities: z.array(activity).min(1),
+  colorScheme,
+  drawer: z.object({
+    items: z.array(
+      z.object({ route: anyRoute, itemOption1: z.boolean(), itemOption2: z.boolean() }),
+    ),
+    headerTitle: z.string(),
+    headerSubtitle: z.string(),
+    showHeader: z.boolean(),
+  }),
+  interstitialNetworks: z.array(z.object({ adUnitId })),
+  bannerNetworks: z.array(z.object({ adUnitId })),
+  otherAdNetworks: z.array(z.never()),
+  /** The AdMob application id of each phone app, written into its native project. */
+  adMobAppId: z.object({ android: adMobAppId, ios: adMobAppId }),
+  interstitialDelayMs: z.number().int().nonnegative(),
+  initialRoute: route("dashboard"),
+  reportServer: z.object({
+    baseUrl: z.url({ protocol: /^https$/, error: "expected an https URL" }),
+    reportId: z.string().regex(/^[0-9a-f]{8}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{12}$/, {
+      error: "expected a lower-case UUID",
+    }),
+    signingKey: z.string().length(8, { error: "expected 8 characters" }),
+  }),
+  analyticsUserId: z.string().nullable(),
+  storeListing: z.object({
+    enabled: z.boolean(),
+    count1: z.number().int(),
+    count2: z.number().int(),
+    androidId: z.string(),
+    iosId: z.string(),
+  }),
+  crashReport: z.object({
+    developerId: z.string().regex(/^\d+$/, { error: "expected a decimal account number" }),
+    dsn: z.url({ protocol: /^https?$/, error: "expected a DSN URL" }),
+  }),
+});
 
 export type AppDefinition = z.output<typeof appDefinitionSchema>;
 
-function formatPath(path: readonly PropertyKey[]): string {
+export function formatPath(path: JsonPath): string {
   return path.reduce<string>((text, key) => {
     if (typeof key === "number") return `${text}[${key}]`;
     const name = String(key);
@@ -301,17 +234,31 @@ function formatPath(path: readonly PropertyKey[]): string {
 
 export type DefinitionResult =
   | { readonly ok: true; readonly definition: AppDefinition }
-  | { readonly ok: false; readonly errors: readonly string[] };
+  | {
+      readonly ok: false;
+      readonly issues: readonly DefinitionIssue[];
+      readonly errors: readonly string[];
+    };
 
-/** Checks a parsed app.json; each error names the JSON path and what was expected there. */
+/**
+ * Checks a parsed app.json: its shape, and how its parts refer to each other. Every problem is
+ * reported at once, each naming the JSON path and what was expected there.
+ */
 export function checkDefinition(json: unknown): DefinitionResult {
   const result = appDefinitionSchema.safeParse(json);
-  if (result.success) return { ok: true, definition: result.data };
+  const issues: DefinitionIssue[] = [
+    ...(result.success
+      ? []
+      : result.error.issues.map((issue) => ({
+          path: issue.path.map((key) => (typeof key === "number" ? key : String(key))),
+          message: issue.message.replace(/^Invalid input: /, ""),
+        }))),
+    ...definitionReferences(json),
+  ];
+  if (result.success && issues.length === 0) return { ok: true, definition: result.data };
   return {
     ok: false,
-    errors: result.error.issues.map(
-      (issue) =>
-        `${formatPath(issue.path) || "(root)"}: ${issue.message.replace(/^Invalid input: /, "")}`,
-    ),
+    issues,
+    errors: issues.map((issue) => `${formatPath(issue.path) || "(root)"}: ${issue.message}`),
   };
 }

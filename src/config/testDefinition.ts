@@ -142,6 +142,10 @@ export function testDefinitionJson() {
     interstitialNetworks: [{ adUnitId: "ca-app-pub-3940256099942544/1033173712" }],
     bannerNetworks: [{ adUnitId: "ca-app-pub-3940256099942544/6300978111" }],
     otherAdNetworks: [],
+    adMobAppId: {
+      android: "ca-app-pub-3940256099942544~3347511713",
+      ios: "ca-app-pub-3940256099942544~1458002511",
+    },
     interstitialDelayMs: 120000,
     initialRoute: DASHBOARD,
     reportServer: {

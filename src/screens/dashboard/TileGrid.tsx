@@ -27,32 +27,35 @@ export const TileGrid = memo(function TileGrid(props: {
     props.tiles.map((tile) => ({ tile, span: cellSpan(tile, props.columns) })),
   );
   const { columns } = props;
+  // The rows are sized from the width of the box around the grid: an element's own container
+  // units would measure the container above it (or the viewport).
   return (
-    <div
-      className="tile-grid"
-      style={{
-        containerType: "inline-size",
-        display: "grid",
-        gridTemplateColumns: `repeat(${columns}, 1fr)`,
-        gridAutoRows: `calc(100cqi / ${columns})`,
-        gap: 0,
-      }}
-    >
-      {cards.map(({ tile, span }, i) => (
-        <div
-          key={i}
-          style={{
-            gridColumn: `span ${Math.max(span.columns, 1)}`,
-            gridRow: `span ${Math.max(Math.round(span.rows), 1)}`,
-            display: "flex",
-            flexDirection: "column",
-            contentVisibility: "auto",
-            minWidth: 0,
-          }}
-        >
-          <TileCard tile={tile} first={i === 0} onTap={() => props.onTap(tile)} />
-        </div>
-      ))}
+    <div className="tile-grid-box" style={{ containerType: "inline-size" }}>
+      <div
+        className="tile-grid"
+        style={{
+          display: "grid",
+          gridTemplateColumns: `repeat(${columns}, 1fr)`,
+          gridAutoRows: `calc(100cqi / ${columns})`,
+          gap: 0,
+        }}
+      >
+        {cards.map(({ tile, span }, i) => (
+          <div
+            key={i}
+            style={{
+              gridColumn: `span ${Math.max(span.columns, 1)}`,
+              gridRow: `span ${Math.max(Math.round(span.rows), 1)}`,
+              display: "flex",
+              flexDirection: "column",
+              contentVisibility: "auto",
+              minWidth: 0,
+            }}
+          >
+            <TileCard tile={tile} first={i === 0} onTap={() => props.onTap(tile)} />
+          </div>
+        ))}
+      </div>
     </div>
   );
 });

@@ -4,10 +4,43 @@ import { bitapScore, compilePattern, type BitapSettings } from "./bitap.ts";
 
 const SETTINGS = { threshold: 0.6, location: 0, distance: 100 } as const;
 
-/** Fuse.js's own Bitap with the same settings, as the reference. */
+function fuseMatches(pattern: string, text: string, settings: BitapSettings): boolean {
+  return Fuse.match(pattern, text, settings).isMatch;
+}
+
+/**
+ * Fuse.js's own Bitap with the same settings, as the reference: the best score of its candidates.
+ * The library returns the score of the last candidate it met, which may be worse than an earlier
+ * one, so the best is read as the least threshold at which it still finds a match. Every Bitap
+ * score is errors ÷ pattern length + distance ÷ `distance` (or 1 off the expected location when
+ * `distance` is 0), so the thresholds to try are those values.
+ */
 function reference(pattern: string, text: string, settings: BitapSettings): number | null {
-  const { isMatch, score } = Fuse.match(pattern, text, settings);
-  return isMatch ? score : null;
+  if (!fuseMatches(pattern, text, settings)) return null;
+  const patternLen = pattern.length;
+  const scores = new Set<number>([1]);
+  for (let errors = 0; errors <= patternLen; errors += 1) {
+    for (let proximity = 0; proximity <= text.length + patternLen; proximity += 1) {
+      scores.add(
+        settings.distance
+          ? errors / patternLen + proximity / settings.distance
+          : proximity
+            ? 1
+            : errors / patternLen,
+      );
+    }
+  }
+  const candidates = [...scores].filter((s) => s <= settings.threshold).sort((a, b) => a - b);
+  // The least candidate score under which the library still matches.
+  let low = 0;
+  let high = candidates.length - 1;
+  while (low < high) {
+    const middle = Math.floor((low + high) / 2);
+    const threshold = candidates[middle] ?? 1;
+    if (fuseMatches(pattern, text, { ...settings, threshold })) high = middle;
+    else low = middle + 1;
+  }
+  return Math.max(0.001, candidates[low] ?? 1);
 }
 
 /** A repeatable sequence of pseudo-random numbers in [0, 1). */

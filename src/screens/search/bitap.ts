@@ -1,7 +1,8 @@
 // The Bitap approximate matcher in the form the common fuzzy-search libraries run it (Fuse.js's
 // `search` step, which bitap.test.ts holds it to), over reused typed arrays: the library's own
 // form allocates two arrays per key and error level, which is too slow for every keystroke over
-// thousands of keys.
+// thousands of keys. It returns the best score of the candidates it finds, where the library
+// returns the last one's, which may be worse.
 
 /** Bitap works on patterns of up to 32 characters: one bit per character in a 32-bit word. */
 export const LONGEST_BITAP_PATTERN = 32;
@@ -82,7 +83,7 @@ export function bitapScore(
   }
 
   let bestLocation = -1;
-  let finalScore = 1;
+  let bestScore = 1;
   let binMax = patternLen + textLen;
   const mask = 1 << (patternLen - 1);
   const size = textLen + patternLen + 3;
@@ -134,9 +135,12 @@ export function bitapScore(
       bitArr[j] = bits;
       right = bits;
       if (bits & mask) {
-        finalScore = calcScore(i, currentLocation, patternLen, expectedLocation, distance);
-        if (finalScore <= currentThreshold) {
-          currentThreshold = finalScore;
+        // A candidate scoring worse than the best so far is passed over (the library's own form
+        // returns the last candidate's score even then).
+        const score = calcScore(i, currentLocation, patternLen, expectedLocation, distance);
+        if (score <= currentThreshold) {
+          currentThreshold = score;
+          bestScore = score;
           bestLocation = currentLocation;
           if (bestLocation <= expectedLocation) break;
           start = Math.max(1, 2 * expectedLocation - bestLocation);
@@ -151,5 +155,5 @@ export function bitapScore(
     lastBitArr = bitArr;
     bitArr = row;
   }
-  return bestLocation >= 0 ? Math.max(0.001, finalScore) : null;
+  return bestLocation >= 0 ? Math.max(0.001, bestScore) : null;
 }

@@ -1,0 +1,119 @@
+// Writes an app's settings into the Android project that `cap add android` made: ids, name and
+// versions, the AdMob application id, permissions, the URL schemes it may query, the launch screen.
+import { readdirSync, readFileSync, writeFileSync } from "node:fs";
+import { join } from "node:path";
+import { hexOf, solidPng } from "../src/config/png.ts";
+import { pngSize } from "./pngSize.ts";
+import { replaceBlock, URL_SCHEMES, xmlText, type PhoneSettings } from "./phoneSettings.ts";
+
+const PERMISSIONS = ["android.permission.INTERNET", "android.permission.ACCESS_NETWORK_STATE"];
+
+function edit(file: string, change: (text: string) => string): void {
+  writeFileSync(file, change(readFileSync(file, "utf8")));
+}
+
+function replaceOrFail(text: string, pattern: RegExp, value: string, file: string): string {
+  if (!pattern.test(text)) throw new Error(`${file}: cannot find ${pattern.source}`);
+  return text.replace(pattern, value);
+}
+
+export function androidManifest(text: string, settings: PhoneSettings): string {
+  // Capacitor's template asks for the internet itself: the block below holds every permission.
+  let manifest = text.replace(
+    new RegExp(
+      `\\n\\s*<uses-permission android:name="(${PERMISSIONS.join("|").replaceAll(".", "\\.")})"\\s*/>`,
+      "g",
+    ),
+    "",
+  );
+  const permissions = PERMISSIONS.map((name) => `    <uses-permission android:name="${name}" />`);
+  // Android 11 and later answer "can open" only for the intents an app declares here.
+  const queries = URL_SCHEMES.flatMap((scheme) => [
+    "        <intent>",
+    '            <action android:name="android.intent.action.VIEW" />',
+    `            <data android:scheme="${scheme}" />`,
+    "        </intent>",
+  ]);
+  manifest = replaceBlock(
+    manifest,
+    "permissions and queries",
+    [...permissions, "    <queries>", ...queries, "    </queries>"],
+    "</manifest>",
+    "    ",
+  );
+  return replaceBlock(
+    manifest,
+    "AdMob",
+    [
+      "        <meta-data",
+      '            android:name="com.google.android.gms.ads.APPLICATION_ID"',
+      `            android:value="${xmlText(settings.adMobAppId)}" />`,
+    ],
+    "</application>",
+    "        ",
+  );
+}
+
+export function androidBuildGradle(text: string, settings: PhoneSettings, file: string): string {
+  let gradle = replaceOrFail(
+    text,
+    /applicationId "[^"]*"/,
+    `applicationId "${settings.appId}"`,
+    file,
+  );
+  gradle = replaceOrFail(gradle, /versionCode \d+/, `versionCode ${settings.versionCode}`, file);
+  return replaceOrFail(
+    gradle,
+    /versionName "[^"]*"/,
+    `versionName ${JSON.stringify(settings.versionName)}`,
+    file,
+  );
+}
+
+export function androidStrings(text: string, settings: PhoneSettings): string {
+  const values: Readonly<Record<string, string>> = {
+    app_name: settings.appName,
+    title_activity_main: settings.appName,
+    package_name: settings.appId,
+    custom_url_scheme: settings.appId,
+  };
+  return text.replace(/<string name="(\w+)">[^<]*<\/string>/g, (whole, name: string) => {
+    const value = values[name];
+    return value === undefined ? whole : `<string name="${name}">${xmlText(value)}</string>`;
+  });
+}
+
+/** The launch theme's Android 12 splash takes the colour; older ones show the splash images. */
+export function androidStyles(text: string): string {
+  const launch = text.indexOf('<style name="AppTheme.NoActionBarLaunch"');
+  if (launch < 0)
+    throw new Error("styles.xml: the launch theme AppTheme.NoActionBarLaunch is missing");
+  const close = text.indexOf("</style>", launch);
+  const style = replaceBlock(
+    text.slice(launch, close + "</style>".length),
+    "launch screen",
+    ['        <item name="windowSplashScreenBackground">@color/launch_background</item>'],
+    "</style>",
+    "        ",
+  );
+  return text.slice(0, launch) + style + text.slice(close + "</style>".length);
+}
+
+export function configureAndroid(projectDir: string, settings: PhoneSettings): void {
+  const main = join(projectDir, "app", "src", "main");
+  const res = join(main, "res");
+  edit(join(main, "AndroidManifest.xml"), (text) => androidManifest(text, settings));
+  const gradle = join(projectDir, "app", "build.gradle");
+  edit(gradle, (text) => androidBuildGradle(text, settings, gradle));
+  edit(join(res, "values", "strings.xml"), (text) => androidStrings(text, settings));
+  edit(join(res, "values", "styles.xml"), androidStyles);
+  writeFileSync(
+    join(res, "values", "launch_screen.xml"),
+    `<?xml version="1.0" encoding="utf-8"?>\n<resources>\n    <color name="launch_background">${hexOf(settings.launchColor)}</color>\n</resources>\n`,
+  );
+  for (const folder of readdirSync(res).filter((name) => name.startsWith("drawable"))) {
+    const splash = join(res, folder, "splash.png");
+    const size = pngSize(splash);
+    if (size) writeFileSync(splash, solidPng(size.width, size.height, settings.launchColor));
+  }
+}

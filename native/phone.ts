@@ -1,0 +1,64 @@
+// npm run phone -- android|ios: makes or updates the native project of the app in APP_DIR (in
+// PHONE_DIR, phone/<platform> by default) from a fresh web build, and writes the app's settings
+// into it.
+import { execFileSync } from "node:child_process";
+import { existsSync } from "node:fs";
+import { join, resolve } from "node:path";
+import { fileURLToPath } from "node:url";
+import { DefinitionError, loadDefinition } from "../src/config/definitionPlugin.ts";
+import { configureAndroid } from "./androidProject.ts";
+import { capacitorNode } from "./capacitorNode.ts";
+import { configureIos } from "./iosProject.ts";
+import { phoneSettings, type PhonePlatform } from "./phoneSettings.ts";
+
+const ROOT = fileURLToPath(new URL("..", import.meta.url));
+
+/** A file that every project of the platform has once `cap add` has made it. */
+const PROJECT_FILE: Readonly<Record<PhonePlatform, string>> = {
+  android: join("app", "build.gradle"),
+  ios: join("App", "App.xcodeproj", "project.pbxproj"),
+};
+
+function fail(message: string): never {
+  console.error(message);
+  process.exit(1);
+}
+
+function main(args: readonly string[]): void {
+  const platform = args[0];
+  if (args.length !== 1 || (platform !== "android" && platform !== "ios")) {
+    fail("Usage: npm run phone -- android|ios   (APP_DIR, PHONE_DIR and OUT_DIR may be set)");
+  }
+  const appDir = resolve(ROOT, process.env.APP_DIR ?? "apps/sample");
+  const phoneDir = resolve(ROOT, process.env.PHONE_DIR ?? join("phone", platform));
+  const webDir = resolve(ROOT, process.env.OUT_DIR ?? "dist");
+  let definition;
+  try {
+    definition = loadDefinition(appDir);
+  } catch (error) {
+    if (error instanceof DefinitionError) fail(error.message);
+    throw error;
+  }
+  const env = { ...process.env, APP_DIR: appDir, OUT_DIR: webDir, PHONE_DIR: phoneDir };
+  const run = (command: string, commandArgs: readonly string[]) =>
+    execFileSync(command, commandArgs, { cwd: ROOT, env, stdio: "inherit" });
+
+  console.log(`Building the web app of ${appDir} into ${webDir}`);
+  run(join(ROOT, "node_modules", ".bin", "vite"), ["build", "--logLevel", "warn"]);
+
+  const node = capacitorNode(join(ROOT, ".tools"), (line) => console.log(line));
+  const cap = join(ROOT, "node_modules", "@capacitor", "cli", "bin", "capacitor");
+  const exists = existsSync(join(phoneDir, PROJECT_FILE[platform]));
+  // `add` makes the project and copies the web build into it; `sync` brings both up to date.
+  run(node, [cap, exists ? "sync" : "add", platform]);
+
+  const settings = phoneSettings(definition, platform);
+  if (platform === "android") configureAndroid(phoneDir, settings);
+  else configureIos(phoneDir, settings);
+  console.log(
+    `The ${platform} project of ${definition.appTitle} is in ${phoneDir}: open it with ` +
+      (platform === "android" ? "Android Studio" : "Xcode (App/App.xcodeproj)"),
+  );
+}
+
+main(process.argv.slice(2));

@@ -1,0 +1,69 @@
+// What the phone projects take from an app definition, beside the web build that Capacitor copies.
+import type { AppDefinition } from "../src/config/definitionSchema.ts";
+import { rgbOf, type Rgb } from "../src/config/png.ts";
+import { schemeSurfaceColor } from "../src/config/schemeColors.ts";
+
+export type PhonePlatform = "android" | "ios";
+
+export interface PhoneSettings {
+  readonly appId: string;
+  readonly appName: string;
+  readonly versionName: string;
+  readonly versionCode: number;
+  readonly adMobAppId: string;
+  /** The launch screen's colour: the app bar's, as on the web's launch screen. */
+  readonly launchColor: Rgb;
+}
+
+/** The URL schemes the app may ask the phone about before opening a link outside the app. */
+export const URL_SCHEMES = ["https", "http", "mailto", "tel", "sms", "market"] as const;
+
+/** The SKAdNetwork identifier AdMob asks iOS apps to declare: Google's own. */
+export const SK_AD_NETWORK_IDS = ["cstr6suwn9.skadnetwork"] as const;
+
+/** Shown by iOS when the app asks for tracking permission (before ads are requested). */
+export const TRACKING_USAGE_DESCRIPTION =
+  "Your answer decides whether the ads in this app may be chosen for you.";
+
+export function phoneSettings(definition: AppDefinition, platform: PhonePlatform): PhoneSettings {
+  return {
+    appId: definition.appId,
+    appName: definition.appTitle,
+    versionName: definition.appVersion,
+    versionCode: definition.versionCode,
+    adMobAppId: definition.adMobAppId[platform],
+    launchColor: rgbOf(schemeSurfaceColor(definition.colorScheme)),
+  };
+}
+
+/** Text for an XML element or attribute. */
+export function xmlText(text: string): string {
+  return text.replace(/[<>&"']/g, (c) => `&#${c.charCodeAt(0)};`);
+}
+
+/**
+ * Puts `lines` between the markers named `name`, where they are, or else on the lines before
+ * `anchor`, so that writing the same settings again changes nothing. `indent` is the markers'.
+ */
+export function replaceBlock(
+  text: string,
+  name: string,
+  lines: readonly string[],
+  anchor: string,
+  indent: string,
+): string {
+  const begin = `<!-- app definition: ${name} -->`;
+  const end = `<!-- end of app definition: ${name} -->`;
+  const block = [indent + begin, ...lines, indent + end].join("\n") + "\n";
+  const lineOf = (at: number) => text.lastIndexOf("\n", at) + 1;
+  const start = text.indexOf(begin);
+  if (start >= 0) {
+    const stop = text.indexOf(end, start);
+    if (stop < 0) throw new Error(`The marker "${end}" is missing`);
+    const after = text.indexOf("\n", stop);
+    return text.slice(0, lineOf(start)) + block + (after < 0 ? "" : text.slice(after + 1));
+  }
+  const at = text.indexOf(anchor);
+  if (at < 0) throw new Error(`Cannot find ${anchor} to write the app's ${name} before it`);
+  return text.slice(0, lineOf(at)) + block + text.slice(lineOf(at));
+}
