@@ -1,8 +1,7 @@
-import { schemeSurfaceColor } from "../config/schemeColors.ts";
-import { css, type AppThemeParts } from "../config/theme.ts";
+import { appBarBackground, css, type AppThemeParts } from "../config/theme.ts";
 
 /**
- * The viewer's copy of the theme in effect: the theme's primary colour (its app bar's) marks the
+ * The viewer's copy of the theme in effect: the colour of the theme's app bar marks the
  * text cursor, and the same colour at 38 % opacity the selected text, in the document's text and
  * in the page field.
  */
@@ -12,6 +11,6 @@ export interface PdfViewerTheme {
 }
 
 export function viewerTheme(parts: AppThemeParts): PdfViewerTheme {
-  const color = schemeSurfaceColor(parts.scheme);
+  const color = appBarBackground(parts);
   return { cursorColor: css(color), selectionColor: css(color, 0.38) };
 }
