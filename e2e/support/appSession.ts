@@ -19,7 +19,10 @@ export interface AppSession {
  * so that no ad comes between a tap and the page it opens.
  */
 export function appSession(
-  options: { readonly edit?: (definition: AppJson) => void } = {},
+  options: {
+    readonly edit?: (definition: AppJson) => void;
+    readonly editAssets?: (assets: string) => Promise<void>;
+  } = {},
 ): AppSession {
   const initialRoute = String(sampleDefinition().initialRoute);
   let app: TestApp | undefined;
@@ -40,7 +43,10 @@ export function appSession(
   };
 
   beforeAll(async () => {
-    [app, browser] = await Promise.all([startTestApp({ edit }), launchChromium()]);
+    [app, browser] = await Promise.all([
+      startTestApp({ edit, editAssets: options.editAssets }),
+      launchChromium(),
+    ]);
   });
   afterAll(async () => {
     await browser?.close();

@@ -32,6 +32,8 @@ export function sampleDefinition(): AppJson {
  */
 export async function startTestApp(options?: {
   readonly edit?: (definition: AppJson) => void;
+  /** Changes the copy's assets folder (given its path) before the build. */
+  readonly editAssets?: (assets: string) => Promise<void>;
 }): Promise<TestApp> {
   const folder = join(OUT_ROOT, `${Date.now()}-${process.pid}-${randomBytes(4).toString("hex")}`);
   const appDir = join(folder, "app");
@@ -49,6 +51,7 @@ export async function startTestApp(options?: {
     await writeFile(join(appDir, "app.json"), JSON.stringify(definition, null, 2));
     const assets = join(SAMPLE_DIR, "assets");
     if (existsSync(assets)) cpSync(assets, join(appDir, "assets"), { recursive: true });
+    await options?.editAssets?.(join(appDir, "assets"));
     await viteBuild({ env: { APP_DIR: appDir, OUT_DIR: outDir, VITE_TEST_HOOKS: "1" } });
     const server = await serveStatic(outDir);
     return {
