@@ -1,4 +1,4 @@
-import { useEffect, useRef, type ReactNode } from "react";
+import { useEffect, useLayoutEffect, useRef, type ReactNode } from "react";
 import { useCaptureError } from "../platform/platform.ts";
 import type { PdfDocumentHandle } from "../platform/pdfRenderer.ts";
 import { loadPdfViewer, type PdfView } from "../platform/pdfViewer.ts";
@@ -21,7 +21,8 @@ export function PdfDocumentView(props: {
     report.current = captureError;
   });
 
-  useEffect(() => {
+  // At the commit, not after a paint: the first page starts drawing at once.
+  useLayoutEffect(() => {
     const element = container.current;
     if (!element) return;
     let view: PdfView | null = null;

@@ -4,6 +4,7 @@ import { copyWith } from "../config/lookups.ts";
 import { MuiThemed } from "../config/muiTheme.tsx";
 import type { PdfReaderConfig } from "../config/records.ts";
 import { useAppTheme } from "../config/themeContext.ts";
+import { loadPdfViewer } from "../platform/pdfViewer.ts";
 import { ActivityScreen } from "../screens/ActivityScreen.tsx";
 import { useHolderState, useOwnedHolder } from "../state/useHolder.ts";
 import type { PdfDocumentItem } from "./pdfDocumentItem.ts";
@@ -13,6 +14,10 @@ import { PdfViewController } from "./pdfViewController.ts";
 import { PdfViewerCubit, PdfViewerCubitContext, type PdfViewerState } from "./PdfViewerCubit.ts";
 import "./pdfViewer.css";
 import { viewerTheme, type PdfViewerTheme } from "./viewerTheme.ts";
+
+// This module comes with the PDF reader's screens: the viewer component's code is fetched while
+// the list shows, so that a tapped document is drawn without waiting for it.
+void loadPdfViewer();
 
 const CENTRED: CSSProperties = {
   position: "absolute",
@@ -33,7 +38,9 @@ function ViewerBody(props: {
     case "PdfViewerLoading":
       return (
         <div style={CENTRED}>
-          <CircularProgress />
+          <MuiThemed>
+            <CircularProgress />
+          </MuiThemed>
         </div>
       );
     case "PdfViewerPage":
@@ -60,13 +67,11 @@ function PdfViewerBody(props: { readonly item: PdfDocumentItem }): ReactNode {
     "--pdf-selection-color": theme.selectionColor,
   } as CSSProperties;
   return (
-    <MuiThemed>
-      <PdfViewerCubitContext value={cubit}>
-        <div className="pdf-viewer-body" style={{ position: "absolute", inset: 0, ...variables }}>
-          <ViewerBody state={state} item={item} controller={controller} theme={theme} />
-        </div>
-      </PdfViewerCubitContext>
-    </MuiThemed>
+    <PdfViewerCubitContext value={cubit}>
+      <div className="pdf-viewer-body" style={{ position: "absolute", inset: 0, ...variables }}>
+        <ViewerBody state={state} item={item} controller={controller} theme={theme} />
+      </div>
+    </PdfViewerCubitContext>
   );
 }
 
