@@ -1,9 +1,11 @@
-import { copyFile, mkdir, readFile } from "node:fs/promises";
+import { readFileSync } from "node:fs";
+import { readFile } from "node:fs/promises";
 import { join } from "node:path";
 import type { CDPSession } from "playwright-core";
 import { describe, expect, it } from "vitest";
 import { activitiesOf } from "./support/definitionReading.ts";
 import { appSession } from "./support/appSession.ts";
+import { PROJECT_ROOT } from "./support/projectRoot.ts";
 import { sampleDefinition } from "./support/testApp.ts";
 
 const definition = sampleDefinition();
@@ -29,9 +31,8 @@ const { page, top } = appSession({
       documents.unshift({ assetPath: soilCopy, name: SOIL_TITLE });
     }
   },
-  editAssets: async (assets) => {
-    await mkdir(join(assets, calendarFolder), { recursive: true });
-    await copyFile(join(assets, soil?.assetPath ?? ""), join(assets, soilCopy));
+  assets: {
+    [soilCopy]: readFileSync(join(PROJECT_ROOT, "apps/sample/assets", soil?.assetPath ?? "")),
   },
 });
 

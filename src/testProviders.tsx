@@ -25,6 +25,7 @@ export function testScene(app: AppConfig, options: { readonly canPop?: boolean }
   const navigation: RouteNavigation = {
     push: (name) => void pushed.push(name),
     pushPage: () => {},
+    replacePage: () => {},
     back: () => void (backs.count += 1),
     canPop: options.canPop ?? true,
     addBackHandler: () => () => {},
@@ -43,6 +44,8 @@ export function testScene(app: AppConfig, options: { readonly canPop?: boolean }
     analytics: { userId: async () => {} },
     storeListing,
     pdfSharer: { share: async () => {} },
+    connectivity: { onChange: () => ({ cancel: () => {} }) },
+    reachability: { probe: async () => {} },
   };
   const launcher = new ActivityLauncher();
   const wrap = (children: ReactNode) => (

@@ -27,6 +27,8 @@ function fakes(app: AppConfig, services: readonly ServiceStart[]) {
     analytics: { userId: async ({ userId }) => void log.push(`analytics ${userId}`) },
     storeListing: new StoreListingService(),
     pdfSharer: { share: async () => {} },
+    connectivity: { onChange: () => ({ cancel: () => {} }) },
+    reachability: { probe: async () => {} },
   };
   const launcher = new ActivityLauncher();
   const window = new EventTarget() as unknown as Window;
