@@ -69,10 +69,10 @@ async function heapsAfter(browser: Browser, url: string, openings: number): Prom
     await page.locator(".tile-card", { hasText: READER_TITLE }).click();
     const top = page.locator(".route-top");
     for (let i = 0; i < openings; i++) {
-      await top.getByText(DOCUMENT_TITLE, { exact: true }).click();
+      await top.locator(".pdf-document-row", { hasText: DOCUMENT_TITLE }).click();
       await top.locator('.pdf-view .page[data-page-number="1"] canvas').first().waitFor();
       await top.getByRole("button", { name: "Back" }).click();
-      await top.getByText(DOCUMENT_TITLE, { exact: true }).waitFor();
+      await top.locator(".pdf-document-row", { hasText: DOCUMENT_TITLE }).waitFor();
     }
     const cdp = await page.context().newCDPSession(page);
     const workers = await Promise.all(

@@ -14,7 +14,7 @@ const CPU_SLOWDOWNS = [1, 4] as const;
 const RATIO_GOAL = 1.05;
 // The sample's "Planting Calendar" reader and the first document of its list.
 export const READER_TITLE = "Planting Calendar";
-export const DOCUMENT_TITLE = "Planting Calendar.pdf";
+export const DOCUMENT_TITLE = "Planting Calendar";
 const DOCUMENT_ASSET = "downloaded_assets/pdfreader_1717000101_a1b2c3d4e5/file_1717000101000.pdf";
 const BLANK_OUT = ".bench-out/pdf-blank";
 
@@ -54,7 +54,9 @@ async function inApp(browser: Browser, url: string, slowdown: number): Promise<n
   try {
     await page.goto(url, { waitUntil: "networkidle" });
     await page.locator(".tile-card", { hasText: READER_TITLE }).click();
-    const row = page.locator(".route-top").getByText(DOCUMENT_TITLE, { exact: true });
+    const row = page
+      .locator(".route-top")
+      .locator(".pdf-document-row", { hasText: DOCUMENT_TITLE });
     await row.waitFor();
     await page.waitForLoadState("networkidle");
     return await tapToFirstPage(page, () => row.click());
@@ -80,7 +82,10 @@ async function viewerBox(browser: Browser, url: string): Promise<{ top: number; 
   try {
     await page.goto(url, { waitUntil: "networkidle" });
     await page.locator(".tile-card", { hasText: READER_TITLE }).click();
-    await page.locator(".route-top").getByText(DOCUMENT_TITLE, { exact: true }).click();
+    await page
+      .locator(".route-top")
+      .locator(".pdf-document-row", { hasText: DOCUMENT_TITLE })
+      .click();
     const box = await page.locator(".route-top .pdf-view").boundingBox();
     if (!box) throw new Error("The app shows no viewer");
     return { top: box.y, height: box.height };

@@ -47,7 +47,7 @@ async function openSoilFromList(): Promise<void> {
   await top()
     .locator(".tile-card", { hasText: String(calendar.config.title) })
     .click();
-  await top().getByText(SOIL_TITLE, { exact: true }).click();
+  await top().locator(".pdf-document-row", { hasText: SOIL_TITLE }).click();
   await top().locator('.pdf-view .page[data-page-number="1"] canvas').first().waitFor();
 }
 
