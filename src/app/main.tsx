@@ -12,6 +12,7 @@ import { systemClock } from "../platform/clock.ts";
 import { sentryCrashReporter } from "../platform/crashReporter.ts";
 import { fetchHttpClient } from "../platform/http.ts";
 import { hideLaunchScreen } from "../platform/launchScreen.ts";
+import { capacitorPageStorage } from "../platform/pageStorageStore.ts";
 import { capacitorLifecycle } from "../platform/lifecycle.ts";
 import type { Platform } from "../platform/platform.ts";
 import { capacitorPreferences } from "../platform/preferences.ts";
@@ -30,6 +31,7 @@ const platform: Platform = {
   analytics: flurryChannel(),
   storeListing: new StoreListingService(),
   pdfSharer: platformPdfSharer(window),
+  pageStorage: capacitorPageStorage(),
   connectivity: capacitorConnectivity(),
   reachability: fetchReachability(),
 };

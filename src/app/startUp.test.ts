@@ -27,6 +27,7 @@ function fakes(app: AppConfig, services: readonly ServiceStart[]) {
     analytics: { userId: async ({ userId }) => void log.push(`analytics ${userId}`) },
     storeListing: new StoreListingService(),
     pdfSharer: { share: async () => {} },
+    pageStorage: { cached: () => [], read: async () => [], write: async () => {} },
     connectivity: { onChange: () => ({ cancel: () => {} }) },
     reachability: { probe: async () => {} },
   };

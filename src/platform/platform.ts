@@ -3,6 +3,7 @@ import type { AnalyticsChannel } from "./analytics.ts";
 import type { Connectivity, Reachability } from "./connectivity.ts";
 import type { CrashReporter } from "./crashReporter.ts";
 import { openExternally } from "./openExternally.ts";
+import type { PageStorageStore } from "./pageStorageStore.ts";
 import type { PreferenceStore } from "./preferences.ts";
 import type { PdfSharer, SharedPdf } from "./sharePdf.ts";
 import type { StoreListingService } from "./storeListing.ts";
@@ -16,6 +17,7 @@ export interface Platform {
   readonly analytics: AnalyticsChannel;
   readonly storeListing: StoreListingService;
   readonly pdfSharer: PdfSharer;
+  readonly pageStorage: PageStorageStore;
   readonly connectivity: Connectivity;
   readonly reachability: Reachability;
 }
