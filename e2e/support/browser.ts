@@ -22,8 +22,9 @@ function chromiumPath(): string {
 }
 
 /** The machine's Chromium, headless; it never fetches anything on its own. */
-export function launchChromium(): Promise<Browser> {
+export function launchChromium(extraArgs: readonly string[] = []): Promise<Browser> {
   const args = [
+    ...extraArgs,
     "--disable-background-networking",
     "--disable-component-update",
     "--disable-sync",
