@@ -1,12 +1,14 @@
 import { defineConfig } from "vite";
 import react from "@vitejs/plugin-react";
 import { appDefinitionPlugin } from "./src/config/definitionPlugin.ts";
+import { pageScriptPlugin } from "./src/custom_page/page_script/pageScriptPlugin.ts";
 
 // APP_DIR names the app to build (a folder with app.json and assets/); the sample by default.
 const appDir = process.env.APP_DIR ?? "apps/sample";
 
 export default defineConfig({
-  plugins: [react(), appDefinitionPlugin(appDir)],
+  // The page script serves its pages before the definition serves the other assets.
+  plugins: [react(), pageScriptPlugin(appDir), appDefinitionPlugin(appDir)],
   // The app's own assets live under /assets/, so the bundle goes elsewhere.
   build: {
     assetsDir: "bundle",

@@ -1,8 +1,9 @@
 import { randomBytes } from "node:crypto";
 import { cpSync, existsSync, readFileSync } from "node:fs";
 import { mkdir, rm, writeFile } from "node:fs/promises";
-import { join } from "node:path";
+import { dirname, join } from "node:path";
 import { PROJECT_ROOT } from "./projectRoot.ts";
+import { startReportServer, type ReportServer } from "./reportServer.ts";
 import { startSentryEndpoint, type SentryEndpoint } from "./sentryEndpoint.ts";
 import { serveStatic } from "./staticServer.ts";
 import { viteBuild } from "./viteBuild.ts";
@@ -14,6 +15,8 @@ export interface TestApp {
   readonly url: string;
   /** The local Sentry endpoint this build reports to. */
   readonly sentry: SentryEndpoint;
+  /** The local usage-report server this build pings (it answers `{}` until told otherwise). */
+  readonly reportServer: ReportServer;
   close(): Promise<void>;
 }
 
@@ -25,22 +28,32 @@ export function sampleDefinition(): AppJson {
   return JSON.parse(readFileSync(join(SAMPLE_DIR, "app.json"), "utf8")) as AppJson;
 }
 
+/** Files to write into the copy's assets folder, by their path in it. */
+export type AssetFiles = Readonly<Record<string, string | Uint8Array>>;
+
 /**
- * Builds a copy of apps/sample (its app.json passed through `edit`, its assets as they are) with
- * the crash-report DSN pointed at a fresh local Sentry endpoint and VITE_TEST_HOOKS=1, into
+ * Builds a copy of apps/sample (its app.json passed through `edit`, its assets as they are, with
+ * `assets` added) with the crash-report DSN pointed at a fresh local Sentry endpoint, the report
+ * server's base URL at a fresh local report server (with the definition's signing key) and VITE_TEST_HOOKS=1, into
  * .e2e-out/<unique>/, and serves it on a free loopback port.
  */
 export async function startTestApp(options?: {
   readonly edit?: (definition: AppJson) => void;
+  readonly assets?: AssetFiles;
 }): Promise<TestApp> {
   const folder = join(OUT_ROOT, `${Date.now()}-${process.pid}-${randomBytes(4).toString("hex")}`);
   const appDir = join(folder, "app");
   const outDir = join(folder, "out");
   const sentry = await startSentryEndpoint();
+  let reportServer: ReportServer | undefined;
   try {
     await mkdir(appDir, { recursive: true });
     const definition = sampleDefinition();
     options?.edit?.(definition);
+    // Its origin goes into the page's connect-src too.
+    const report = definition.reportServer as { readonly signingKey: string };
+    reportServer = await startReportServer({ signingKey: report.signingKey });
+    definition.reportServer = { ...report, baseUrl: reportServer.baseUrl };
     // The endpoint's origin also goes into the page's connect-src through the DSN.
     const crashReport = definition.crashReport;
     if (typeof crashReport === "object" && crashReport !== null) {
@@ -49,18 +62,26 @@ export async function startTestApp(options?: {
     await writeFile(join(appDir, "app.json"), JSON.stringify(definition, null, 2));
     const assets = join(SAMPLE_DIR, "assets");
     if (existsSync(assets)) cpSync(assets, join(appDir, "assets"), { recursive: true });
+    for (const [path, content] of Object.entries(options?.assets ?? {})) {
+      const file = join(appDir, "assets", path);
+      await mkdir(dirname(file), { recursive: true });
+      await writeFile(file, content);
+    }
     await viteBuild({ env: { APP_DIR: appDir, OUT_DIR: outDir, VITE_TEST_HOOKS: "1" } });
     const server = await serveStatic(outDir);
     return {
       url: server.url,
       sentry,
+      reportServer,
       async close() {
         await server.close();
+        await reportServer?.close();
         await sentry.close();
         await rm(folder, { recursive: true, force: true });
       },
     };
   } catch (error) {
+    await reportServer?.close();
     await sentry.close();
     await rm(folder, { recursive: true, force: true });
     throw error;

@@ -1,7 +1,9 @@
 import { createContext, use } from "react";
 import type { AnalyticsChannel } from "./analytics.ts";
+import type { Connectivity, Reachability } from "./connectivity.ts";
 import type { CrashReporter } from "./crashReporter.ts";
 import { openExternally } from "./openExternally.ts";
+import type { PageStorageStore } from "./pageStorageStore.ts";
 import type { PreferenceStore } from "./preferences.ts";
 import type { StoreListingService } from "./storeListing.ts";
 import type { UrlLauncher } from "./urlLauncher.ts";
@@ -13,6 +15,9 @@ export interface Platform {
   readonly preferences: PreferenceStore;
   readonly analytics: AnalyticsChannel;
   readonly storeListing: StoreListingService;
+  readonly pageStorage: PageStorageStore;
+  readonly connectivity: Connectivity;
+  readonly reachability: Reachability;
 }
 
 export const PlatformContext = createContext<Platform | null>(null);
