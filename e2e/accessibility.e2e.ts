@@ -9,6 +9,7 @@ const definition = sampleDefinition();
 const cards = dashboardCards(definition);
 const activities = activitiesOf(definition);
 const LINKS = "/custompage_1717001212_a9b8c7d6e5";
+const CALENDAR = "/pdfreader_1717000101_a1b2c3d4e5";
 const ERROR_PAGE = "/assets/sys_tessaly_error_page.html";
 
 // Every activity offers the search action, so that the search can be opened and checked.
@@ -28,12 +29,25 @@ async function openCard(route: string): Promise<void> {
   await shows(route, 2);
 }
 
-async function webView(route: string): Promise<Frame> {
-  const element = await page().waitForSelector(
-    `div.route[data-route="${route}"] iframe.custom-page-web-view`,
-  );
-  const frame = await element.contentFrame();
-  if (!frame) throw new Error(`The page ${route} has no web view`);
+/** The web view of `route` once it shows the document whose path ends with `path` (each load
+ * comes in a frame of its own). */
+async function showsPage(route: string, path: string): Promise<Frame> {
+  const webView = async () => {
+    const element = await page().waitForSelector(
+      `div.route[data-route="${route}"] iframe.custom-page-web-view`,
+      { state: "attached" },
+    );
+    const frame = await element.contentFrame();
+    if (!frame) throw new Error(`The page ${route} has no web view`);
+    return frame;
+  };
+  await expect
+    .poll(async () => {
+      const frame = await webView();
+      return !frame.isDetached() && new URL(frame.url()).pathname.endsWith(path);
+    })
+    .toBe(true);
+  const frame = await webView();
   await frame.waitForLoadState("load");
   return frame;
 }
@@ -62,16 +76,21 @@ describe("axe-core finds no serious or critical violation", () => {
   it("on a custom page, with its web view", async () => {
     const route = String(activities.find((a) => a.kind === "customPage")?.config.route);
     await openCard(route);
-    await webView(route);
+    await showsPage(route, `${route}/index.html`);
     expect(await seriousViolations(page())).toEqual([]);
   });
 
   it("on the error page in a custom page's web view", async () => {
     await openCard(LINKS);
-    const frame = await webView(LINKS);
+    const frame = await showsPage(LINKS, `${LINKS}/index.html`);
     await frame.getByText("Newsletter archive").click();
-    await expect.poll(() => new URL(frame.url()).pathname).toBe(ERROR_PAGE);
-    await frame.waitForLoadState("load");
+    await showsPage(LINKS, ERROR_PAGE);
+    expect(await seriousViolations(page())).toEqual([]);
+  });
+
+  it("on a PDF reader's list of documents", async () => {
+    await openCard(CALENDAR);
+    await expect.poll(() => top().locator(".pdf-document-row").count()).toBeGreaterThan(1);
     expect(await seriousViolations(page())).toEqual([]);
   });
 
