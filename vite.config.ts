@@ -1,4 +1,5 @@
 import { defineConfig } from "vite";
+import { testAdsSetting } from "./src/ads/testAdsBuildSetting.ts";
 import react from "@vitejs/plugin-react";
 import { appDefinitionPlugin } from "./src/config/definitionPlugin.ts";
 import { pageScriptPlugin } from "./src/custom_page/page_script/pageScriptPlugin.ts";
@@ -6,9 +7,11 @@ import { pageScriptPlugin } from "./src/custom_page/page_script/pageScriptPlugin
 // APP_DIR names the app to build (a folder with app.json and assets/); the sample by default.
 const appDir = process.env.APP_DIR ?? "apps/sample";
 
-export default defineConfig({
+export default defineConfig(({ command }) => ({
   // The page script serves its pages before the definition serves the other assets.
   plugins: [react(), pageScriptPlugin(appDir), appDefinitionPlugin(appDir)],
+  // Test ads on the development server and in builds that ask for them; none in a release build.
+  define: { __TEST_ADS__: testAdsSetting(process.env.TEST_ADS, command === "serve") },
   // The app's own assets live under /assets/, so the bundle goes elsewhere.
   build: {
     assetsDir: "bundle",
@@ -30,4 +33,4 @@ export default defineConfig({
   },
   server: { host: "127.0.0.1", port: 5173 },
   preview: { host: "127.0.0.1", port: 4173 },
-});
+}));

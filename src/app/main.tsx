@@ -3,6 +3,8 @@ import "@fontsource/material-icons/index.css";
 import "./fonts.css";
 import { createRoot } from "react-dom/client";
 import { ActivityLauncher } from "../ads/ActivityLauncher.ts";
+import { loadAdSdk } from "../ads/adSdkChoice.ts";
+import { BannerManager } from "../ads/BannerManager.ts";
 import { generatedAppConfig } from "../config/appDefinition.ts";
 import { themeParts } from "../config/theme.ts";
 import { flurryChannel } from "../platform/analytics.ts";
@@ -11,6 +13,7 @@ import { systemClock } from "../platform/clock.ts";
 import { sentryCrashReporter } from "../platform/crashReporter.ts";
 import { fetchHttpClient } from "../platform/http.ts";
 import { hideLaunchScreen } from "../platform/launchScreen.ts";
+import { capacitorDeviceInformation } from "../platform/deviceInfo.ts";
 import { capacitorPageStorage } from "../platform/pageStorageStore.ts";
 import { capacitorLifecycle } from "../platform/lifecycle.ts";
 import type { Platform } from "../platform/platform.ts";
@@ -33,13 +36,23 @@ const platform: Platform = {
   reachability: fetchReachability(),
 };
 const launcher = new ActivityLauncher();
-const services = appServices({
-  http: fetchHttpClient(),
-  lifecycle: capacitorLifecycle(),
-  clock: systemClock,
-  randomInt: (maxInclusive) => Math.floor(Math.random() * (maxInclusive + 1)),
-  log: (line) => console.log(line),
-});
+const log = (line: string) => console.log(line);
+const banners = new BannerManager(log);
+const services = appServices(
+  {
+    http: fetchHttpClient(),
+    lifecycle: capacitorLifecycle(),
+    clock: systemClock,
+    randomInt: (maxInclusive) => Math.floor(Math.random() * (maxInclusive + 1)),
+    log,
+  },
+  {
+    banners,
+    loadSdk: () => loadAdSdk(log),
+    device: capacitorDeviceInformation(),
+    random: Math.random,
+  },
+);
 
 void startUp({
   window,
@@ -58,7 +71,7 @@ void startUp({
     // Render errors go to the crash reports like every other uncaught error.
     const report = (error: unknown) => platform.crashReporter.captureException(error);
     createRoot(container, { onCaughtError: report, onUncaughtError: report }).render(
-      <RootApp app={app} platform={platform} launcher={launcher} />,
+      <RootApp app={app} platform={platform} launcher={launcher} banners={banners} />,
     );
     hideLaunchScreen(document);
     if (import.meta.env.VITE_TEST_HOOKS === "1") installTestHooks(window, platform, services);
