@@ -20,11 +20,11 @@ export default defineConfig(({ command }) => ({
     rolldownOptions: {
       output: {
         // The first screen's code comes in a few files that the browser fetches and compiles side
-        // by side, instead of one large file compiled alone.
+        // by side, instead of one large file compiled alone. The crash-reporting SDK is not among
+        // them: it loads after the first screen, in a file of its own.
         codeSplitting: {
           groups: [
             { name: "react", test: /node_modules[\\/](react|react-dom|scheduler)[\\/]/ },
-            { name: "sentry", test: /node_modules[\\/]@sentry[\\/]/ },
             { name: "capacitor", test: /node_modules[\\/]@capacitor[\\/]/ },
           ],
         },

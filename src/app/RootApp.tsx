@@ -1,4 +1,4 @@
-import { useEffect, useMemo, useState, type ReactNode } from "react";
+import { useEffect, useLayoutEffect, useMemo, useState, type ReactNode } from "react";
 import type { ActivityLauncher } from "../ads/ActivityLauncher.ts";
 import type { BannerManager } from "../ads/BannerManager.ts";
 import { BannerManagerContext } from "../ads/bannerContext.ts";
@@ -20,8 +20,10 @@ export function RootApp(props: {
   readonly platform: Platform;
   readonly launcher: ActivityLauncher;
   readonly banners: BannerManager;
+  /** Called when the first screen is first in the page, before the frame that paints it. */
+  readonly onShown?: () => void;
 }): ReactNode {
-  const { app, platform, launcher, banners } = props;
+  const { app, platform, launcher, banners, onShown } = props;
   const [tracker] = useState(() => {
     platform.storeListing.setUp(app.storeListing);
     return new RouteTracker();
@@ -50,6 +52,9 @@ export function RootApp(props: {
       ),
     [navigator],
   );
+  useLayoutEffect(() => {
+    onShown?.();
+  }, [onShown]);
   useEffect(() => {
     // Right after the first screen is painted, so that opening a card waits for no download and
     // the first screen waits for nothing it does not show.

@@ -20,13 +20,30 @@ import type { Platform } from "../platform/platform.ts";
 import { capacitorPreferences } from "../platform/preferences.ts";
 import { StoreListingService } from "../platform/storeListing.ts";
 import { platformUrlLauncher } from "../platform/urlLauncher.ts";
+import { afterFirstScreen, FirstScreen } from "./firstScreen.ts";
+import { PRELOAD_MARK } from "./preloadMark.ts";
 import { RootApp } from "./RootApp.tsx";
 import { appServices } from "./services.ts";
 import { startUp } from "./startUp.ts";
 import { installTestHooks } from "./testHooks.ts";
 
+// The crash-reporting client loads once the first screen has been painted, or after this long if
+// the first screen never comes (a crash before it is reported all the same).
+const CRASH_CLIENT_LATEST_MS = 5000;
+
+const firstScreen = new FirstScreen();
+const showFirstScreen = () => {
+  hideLaunchScreen(window);
+  firstScreen.markShown();
+};
 const platform: Platform = {
-  crashReporter: sentryCrashReporter(),
+  crashReporter: sentryCrashReporter({
+    whenToStart: () =>
+      afterFirstScreen(window, firstScreen.shown, CRASH_CLIENT_LATEST_MS).then(() => {
+        performance.mark(PRELOAD_MARK);
+      }),
+    log: (...data) => console.log(...data),
+  }),
   urlLauncher: platformUrlLauncher(window),
   preferences: capacitorPreferences(),
   analytics: flurryChannel(),
@@ -71,9 +88,14 @@ void startUp({
     // Render errors go to the crash reports like every other uncaught error.
     const report = (error: unknown) => platform.crashReporter.captureException(error);
     createRoot(container, { onCaughtError: report, onUncaughtError: report }).render(
-      <RootApp app={app} platform={platform} launcher={launcher} banners={banners} />,
+      <RootApp
+        app={app}
+        platform={platform}
+        launcher={launcher}
+        banners={banners}
+        onShown={showFirstScreen}
+      />,
     );
-    hideLaunchScreen(document);
     if (import.meta.env.VITE_TEST_HOOKS === "1") installTestHooks(window, platform, services);
   },
 });
