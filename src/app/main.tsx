@@ -1,5 +1,4 @@
-import "@fontsource/roboto/latin-300.css";
-import "@fontsource/lato/latin-700.css";
+import "virtual:app-fonts.css";
 import "@fontsource/material-icons/index.css";
 import "./fonts.css";
 import { createRoot } from "react-dom/client";
