@@ -1,5 +1,4 @@
-import "@fontsource/roboto/latin-300.css";
-import "@fontsource/lato/latin-700.css";
+import "virtual:app-fonts.css";
 import "@fontsource/material-icons/index.css";
 import "./fonts.css";
 import { createRoot } from "react-dom/client";
@@ -19,6 +18,7 @@ import { capacitorPageStorage } from "../platform/pageStorageStore.ts";
 import { capacitorLifecycle } from "../platform/lifecycle.ts";
 import type { Platform } from "../platform/platform.ts";
 import { capacitorPreferences } from "../platform/preferences.ts";
+import { platformPdfSharer } from "../platform/sharePdf.ts";
 import { StoreListingService } from "../platform/storeListing.ts";
 import { platformUrlLauncher } from "../platform/urlLauncher.ts";
 import { afterFirstScreen, FirstScreen } from "./firstScreen.ts";
@@ -49,6 +49,7 @@ const platform: Platform = {
   preferences: capacitorPreferences(),
   analytics: flurryChannel(),
   storeListing: new StoreListingService(),
+  pdfSharer: platformPdfSharer(window),
   pageStorage: capacitorPageStorage(),
   connectivity: capacitorConnectivity(),
   reachability: fetchReachability(),
