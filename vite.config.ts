@@ -1,12 +1,19 @@
 import { defineConfig } from "vite";
 import react from "@vitejs/plugin-react";
-import { appDefinitionPlugin } from "./src/config/definitionPlugin.ts";
+import { appDefinitionPlugin, loadDefinition } from "./src/config/definitionPlugin.ts";
+import { offlineWebApp } from "./src/config/offlineWebApp.ts";
 
 // APP_DIR names the app to build (a folder with app.json and assets/); the sample by default.
 const appDir = process.env.APP_DIR ?? "apps/sample";
+// VITE_SERVICE_WORKER=off builds the web app without its service worker and manifest.
+const offline = process.env.VITE_SERVICE_WORKER !== "off";
 
 export default defineConfig({
-  plugins: [react(), appDefinitionPlugin(appDir)],
+  plugins: [
+    react(),
+    appDefinitionPlugin(appDir),
+    ...offlineWebApp(loadDefinition(appDir), offline),
+  ],
   // The app's own assets live under /assets/, so the bundle goes elsewhere.
   build: {
     assetsDir: "bundle",

@@ -27,7 +27,8 @@ export function sampleDefinition(): AppJson {
 
 /**
  * Builds a copy of apps/sample (its app.json passed through `edit`, its assets as they are) with
- * the crash-report DSN pointed at a fresh local Sentry endpoint and VITE_TEST_HOOKS=1, into
+ * the crash-report DSN pointed at a fresh local Sentry endpoint, VITE_TEST_HOOKS=1 and no service
+ * worker, into
  * .e2e-out/<unique>/, and serves it on a free loopback port.
  */
 export async function startTestApp(options?: {
@@ -49,7 +50,10 @@ export async function startTestApp(options?: {
     await writeFile(join(appDir, "app.json"), JSON.stringify(definition, null, 2));
     const assets = join(SAMPLE_DIR, "assets");
     if (existsSync(assets)) cpSync(assets, join(appDir, "assets"), { recursive: true });
-    await viteBuild({ env: { APP_DIR: appDir, OUT_DIR: outDir, VITE_TEST_HOOKS: "1" } });
+    // Without the offline app's worker, which would answer the page's requests from its cache.
+    await viteBuild({
+      env: { APP_DIR: appDir, OUT_DIR: outDir, VITE_TEST_HOOKS: "1", VITE_SERVICE_WORKER: "off" },
+    });
     const server = await serveStatic(outDir);
     return {
       url: server.url,

@@ -2,6 +2,7 @@ import "@fontsource/roboto/latin-300.css";
 import "@fontsource/lato/latin-700.css";
 import "@fontsource/material-icons/index.css";
 import "./fonts.css";
+import { Capacitor } from "@capacitor/core";
 import { createRoot } from "react-dom/client";
 import { ActivityLauncher } from "../ads/ActivityLauncher.ts";
 import { generatedAppConfig } from "../config/appDefinition.ts";
@@ -9,6 +10,7 @@ import { themeParts } from "../config/theme.ts";
 import { flurryChannel } from "../platform/analytics.ts";
 import { sentryCrashReporter } from "../platform/crashReporter.ts";
 import { hideLaunchScreen } from "../platform/launchScreen.ts";
+import { registerOfflineApp } from "../platform/offlineApp.ts";
 import type { Platform } from "../platform/platform.ts";
 import { capacitorPreferences } from "../platform/preferences.ts";
 import { StoreListingService } from "../platform/storeListing.ts";
@@ -46,6 +48,13 @@ void startUp({
       <RootApp app={app} platform={platform} launcher={launcher} />,
     );
     hideLaunchScreen(document);
+    // Phones load the app from the app itself; the development server has no worker.
+    if (
+      import.meta.env.PROD &&
+      import.meta.env.VITE_SERVICE_WORKER !== "off" &&
+      !Capacitor.isNativePlatform()
+    )
+      registerOfflineApp(window);
     if (import.meta.env.VITE_TEST_HOOKS === "1") installTestHooks(window, platform);
   },
 });
