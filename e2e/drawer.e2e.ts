@@ -1,4 +1,5 @@
 import { describe, expect, it } from "vitest";
+import { PHONE_VIEWPORT } from "./support/browser.ts";
 import { activityOf } from "./support/definitionReading.ts";
 import { appSession } from "./support/appSession.ts";
 import { sampleDefinition } from "./support/testApp.ts";
@@ -20,14 +21,18 @@ const { page, shows } = appSession();
 const drawer = () => page().locator(".navigation-drawer").filter({ visible: true });
 const drawerShown = async () => (await drawer().count()) > 0;
 
-/** Waits until the drawer has slid fully in (or fully out). */
-async function drawerSettled(open: boolean): Promise<void> {
+/** Waits until the drawer has slid fully in at the leading edge (or fully out). */
+async function drawerSettled(open: boolean, rightToLeft = false): Promise<void> {
   if (!open) {
     await expect.poll(drawerShown).toBe(false);
     return;
   }
   await expect.poll(drawerShown).toBe(true);
-  await expect.poll(async () => (await drawer().boundingBox())?.x).toBe(0);
+  const leadingEdge = async () => {
+    const box = await drawer().boundingBox();
+    return box && (rightToLeft ? box.x + box.width : box.x);
+  };
+  await expect.poll(leadingEdge).toBe(rightToLeft ? PHONE_VIEWPORT.width : 0);
 }
 
 async function openByButton(): Promise<void> {
@@ -38,14 +43,21 @@ async function openByButton(): Promise<void> {
   await drawerSettled(true);
 }
 
-/** A finger laid at the screen's left edge and drawn to the right. */
-async function swipeFromLeadingEdge(): Promise<void> {
+/** A finger laid at the screen's leading edge (the left one, or the right one) and drawn inward. */
+async function swipeFromLeadingEdge(rightToLeft = false): Promise<void> {
   const cdp = await page().context().newCDPSession(page());
   await cdp.send("Emulation.setTouchEmulationEnabled", { enabled: true, maxTouchPoints: 1 });
   const y = 500;
-  await cdp.send("Input.dispatchTouchEvent", { type: "touchStart", touchPoints: [{ x: 3, y }] });
+  const at = (inward: number) => (rightToLeft ? PHONE_VIEWPORT.width - inward : inward);
+  await cdp.send("Input.dispatchTouchEvent", {
+    type: "touchStart",
+    touchPoints: [{ x: at(3), y }],
+  });
   for (let x = 20; x <= 260; x += 20) {
-    await cdp.send("Input.dispatchTouchEvent", { type: "touchMove", touchPoints: [{ x, y }] });
+    await cdp.send("Input.dispatchTouchEvent", {
+      type: "touchMove",
+      touchPoints: [{ x: at(x), y }],
+    });
   }
   await cdp.send("Input.dispatchTouchEvent", { type: "touchEnd", touchPoints: [] });
   await cdp.detach();
@@ -69,6 +81,21 @@ describe("the drawer", () => {
     await drawerSettled(true);
     await page().mouse.click(370, 400);
     await drawerSettled(false);
+  });
+
+  it("opens from the right edge, where it lies, in right-to-left text", async () => {
+    await page().evaluate(() => {
+      document.documentElement.dir = "rtl";
+    });
+    await swipeFromLeadingEdge(true);
+    await drawerSettled(true, true);
+    await page().mouse.click(20, 400);
+    await drawerSettled(false);
+    await page()
+      .locator("div.route-top")
+      .getByRole("button", { name: "Open navigation menu" })
+      .click();
+    await drawerSettled(true, true);
   });
 
   it("closes on back and keeps the route", async () => {

@@ -79,6 +79,23 @@ describe("About", () => {
     await shows(dashboardRoute, 1);
   });
 
+  it("scrolls only when its body is taller than the page, and its empty line keeps its height", async () => {
+    const scroller = () => top().locator(".about-scroll");
+    // Whether a scroll bar takes room, and whether there is anything to scroll.
+    const scrolling = () =>
+      scroller().evaluate((element: HTMLElement) => ({
+        bar: element.offsetWidth - element.clientWidth > 0,
+        overflows: element.scrollHeight > element.clientHeight,
+      }));
+    await page().setViewportSize({ width: 1280, height: 800 });
+    await top().getByRole("button", { name: "About" }).click();
+    await shows("/about", 2);
+    await expect.poll(scrolling).toEqual({ bar: false, overflows: false });
+    expect((await top().locator(".about-empty-line").boundingBox())?.height).toBeGreaterThan(10);
+    await page().setViewportSize({ width: 390, height: 300 });
+    await expect.poll(async () => (await scrolling()).overflows).toBe(true);
+  });
+
   it("hands the developer's link to the browser", async () => {
     await top().getByRole("button", { name: "About" }).click();
     await shows("/about", 2);

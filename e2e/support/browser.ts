@@ -39,6 +39,7 @@ export const PHONE_VIEWPORT = { width: 390, height: 844 } as const;
 
 const RECORD_BINDING = "__e2eRecordOpenedUrl";
 const opened = new WeakMap<Page, string[]>();
+const consoles = new WeakMap<Page, string[]>();
 
 /**
  * Runs in the app's window before its own scripts: the crash-report sampling keeps every event,
@@ -87,9 +88,11 @@ function pageSetUp(binding: string): void {
  * A new page at a phone's size (390 × 844) on `url`, with Math.random fixed at 0.05 (so the crash-report
  * sampling keeps every event) and with the URL launcher's hand-offs recorded instead of leaving the
  * machine (window.open, and clicks on links with non-http schemes such as tel:, mailto:, sms:, market:).
+ * The context trusts the local report server's self-signed certificate, and the page's console
+ * lines are kept from the first.
  */
 export async function openApp(browser: Browser, url: string): Promise<Page> {
-  const context = await browser.newContext({ viewport: PHONE_VIEWPORT });
+  const context = await browser.newContext({ viewport: PHONE_VIEWPORT, ignoreHTTPSErrors: true });
   const urls: string[] = [];
   await context.exposeBinding(RECORD_BINDING, (_source, value: unknown) => {
     urls.push(String(value));
@@ -97,6 +100,9 @@ export async function openApp(browser: Browser, url: string): Promise<Page> {
   await context.addInitScript(pageSetUp, RECORD_BINDING);
   const page = await context.newPage();
   opened.set(page, urls);
+  const lines: string[] = [];
+  consoles.set(page, lines);
+  page.on("console", (message) => void lines.push(message.text()));
   page.on("close", () => void context.close());
   await page.goto(url);
   return page;
@@ -105,4 +111,9 @@ export async function openApp(browser: Browser, url: string): Promise<Page> {
 /** The URLs the app handed to the browser (window.open or a link click by the URL launcher), in order. */
 export async function openedUrls(page: Page): Promise<readonly string[]> {
   return [...(opened.get(page) ?? [])];
+}
+
+/** The lines the page wrote to its console since it opened (across reloads), in order. */
+export function consoleLines(page: Page): readonly string[] {
+  return [...(consoles.get(page) ?? [])];
 }

@@ -3,6 +3,7 @@ import { cpSync, existsSync, readFileSync } from "node:fs";
 import { mkdir, rm, writeFile } from "node:fs/promises";
 import { join } from "node:path";
 import { PROJECT_ROOT } from "./projectRoot.ts";
+import { startReportServer, type ReportServer } from "./reportServer.ts";
 import { startSentryEndpoint, type SentryEndpoint } from "./sentryEndpoint.ts";
 import { serveStatic } from "./staticServer.ts";
 import { viteBuild } from "./viteBuild.ts";
@@ -14,6 +15,8 @@ export interface TestApp {
   readonly url: string;
   /** The local Sentry endpoint this build reports to. */
   readonly sentry: SentryEndpoint;
+  /** The local usage-report server this build pings (it answers `{}` until told otherwise). */
+  readonly reportServer: ReportServer;
   close(): Promise<void>;
 }
 
@@ -27,8 +30,13 @@ export function sampleDefinition(): AppJson {
 
 /**
  * Builds a copy of apps/sample (its app.json passed through `edit`, its assets as they are) with
+<<<<<<< HEAD
  * the crash-report DSN pointed at a fresh local Sentry endpoint, VITE_TEST_HOOKS=1 and no service
  * worker, into
+=======
+ * the crash-report DSN pointed at a fresh local Sentry endpoint, the report server's base URL at a
+ * fresh local report server (with the definition's signing key) and VITE_TEST_HOOKS=1, into
+>>>>>>> main
  * .e2e-out/<unique>/, and serves it on a free loopback port.
  */
 export async function startTestApp(options?: {
@@ -38,10 +46,15 @@ export async function startTestApp(options?: {
   const appDir = join(folder, "app");
   const outDir = join(folder, "out");
   const sentry = await startSentryEndpoint();
+  let reportServer: ReportServer | undefined;
   try {
     await mkdir(appDir, { recursive: true });
     const definition = sampleDefinition();
     options?.edit?.(definition);
+    // Its origin goes into the page's connect-src too.
+    const report = definition.reportServer as { readonly signingKey: string };
+    reportServer = await startReportServer({ signingKey: report.signingKey });
+    definition.reportServer = { ...report, baseUrl: reportServer.baseUrl };
     // The endpoint's origin also goes into the page's connect-src through the DSN.
     const crashReport = definition.crashReport;
     if (typeof crashReport === "object" && crashReport !== null) {
@@ -58,13 +71,16 @@ export async function startTestApp(options?: {
     return {
       url: server.url,
       sentry,
+      reportServer,
       async close() {
         await server.close();
+        await reportServer?.close();
         await sentry.close();
         await rm(folder, { recursive: true, force: true });
       },
     };
   } catch (error) {
+    await reportServer?.close();
     await sentry.close();
     await rm(folder, { recursive: true, force: true });
     throw error;

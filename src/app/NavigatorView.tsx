@@ -1,28 +1,10 @@
-import {
-  Component,
-  createElement,
-  Suspense,
-  useMemo,
-  useSyncExternalStore,
-  type ReactNode,
-} from "react";
+import { createElement, Suspense, useMemo, useSyncExternalStore, type ReactNode } from "react";
+import { useAppConfig } from "../config/appConfigContext.ts";
+import { entryFor } from "../config/lookups.ts";
+import { BuildFailureBoundary, FailedPage } from "../screens/frame/PageFailure.tsx";
 import { NavigationContext, type RouteNavigation } from "../state/navigation.ts";
 import type { Navigator, RouteEntry } from "./navigator.ts";
 import type { PageBuilder } from "./routeTable.tsx";
-
-/** A page whose build failed shows this; the error itself goes to the crash reports. */
-class PageErrorBoundary extends Component<{ readonly children: ReactNode }, { failed: boolean }> {
-  override state = { failed: false };
-
-  static getDerivedStateFromError(): { failed: boolean } {
-    return { failed: true };
-  }
-
-  override render(): ReactNode {
-    if (this.state.failed) return <div className="page-error">This page could not be shown.</div>;
-    return this.props.children;
-  }
-}
 
 function PageHost(props: {
   readonly navigator: Navigator;
@@ -43,19 +25,22 @@ function PageHost(props: {
     [navigator, entry.key, index],
   );
   const Page = entry.name === null ? null : table.get(entry.name);
+  const app = useAppConfig();
+  const title = (entry.name !== null && entryFor(app, entry.name)?.config.title) || "";
   // The same element while the page's own inputs stay: a page covered or uncovered by a push or
   // a pop is not built again.
   const content = useMemo(
     () => (
       <NavigationContext value={navigation}>
-        <PageErrorBoundary>
+        {/* A page whose frame could not be built still offers the way back. */}
+        <BuildFailureBoundary fallback={<FailedPage title={title} />}>
           <Suspense fallback={null}>
             {Page ? createElement(Page) : (entry.page as ReactNode)}
           </Suspense>
-        </PageErrorBoundary>
+        </BuildFailureBoundary>
       </NavigationContext>
     ),
-    [navigation, Page, entry.page],
+    [navigation, Page, entry.page, title],
   );
   return (
     <div

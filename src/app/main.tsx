@@ -8,14 +8,18 @@ import { ActivityLauncher } from "../ads/ActivityLauncher.ts";
 import { generatedAppConfig } from "../config/appDefinition.ts";
 import { themeParts } from "../config/theme.ts";
 import { flurryChannel } from "../platform/analytics.ts";
+import { systemClock } from "../platform/clock.ts";
 import { sentryCrashReporter } from "../platform/crashReporter.ts";
+import { fetchHttpClient } from "../platform/http.ts";
 import { hideLaunchScreen } from "../platform/launchScreen.ts";
+import { capacitorLifecycle } from "../platform/lifecycle.ts";
 import { registerOfflineApp } from "../platform/offlineApp.ts";
 import type { Platform } from "../platform/platform.ts";
 import { capacitorPreferences } from "../platform/preferences.ts";
 import { StoreListingService } from "../platform/storeListing.ts";
 import { platformUrlLauncher } from "../platform/urlLauncher.ts";
 import { RootApp } from "./RootApp.tsx";
+import { appServices } from "./services.ts";
 import { startUp } from "./startUp.ts";
 import { installTestHooks } from "./testHooks.ts";
 
@@ -27,6 +31,13 @@ const platform: Platform = {
   storeListing: new StoreListingService(),
 };
 const launcher = new ActivityLauncher();
+const services = appServices({
+  http: fetchHttpClient(),
+  lifecycle: capacitorLifecycle(),
+  clock: systemClock,
+  randomInt: (maxInclusive) => Math.floor(Math.random() * (maxInclusive + 1)),
+  log: (line) => console.log(line),
+});
 
 void startUp({
   window,
@@ -38,7 +49,7 @@ void startUp({
     themeParts(app.theme);
     return app;
   },
-  services: [],
+  services: services.starts,
   runRoot: (app) => {
     const container = document.getElementById("root");
     if (!container) throw new Error("The page has no #root element");
@@ -55,6 +66,6 @@ void startUp({
       !Capacitor.isNativePlatform()
     )
       registerOfflineApp(window);
-    if (import.meta.env.VITE_TEST_HOOKS === "1") installTestHooks(window, platform);
+    if (import.meta.env.VITE_TEST_HOOKS === "1") installTestHooks(window, platform, services);
   },
 });

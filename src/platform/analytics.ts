@@ -1,9 +1,11 @@
-import { registerPlugin, WebPlugin } from "@capacitor/core";
+import { Capacitor, ExceptionCode, registerPlugin, WebPlugin } from "@capacitor/core";
 
 /** The native analytics channel "flurry". */
 export interface AnalyticsChannel {
   userId(options: { readonly userId: string }): Promise<void>;
 }
+
+export const ANALYTICS_PLUGIN = "flurry";
 
 /** Browsers have no analytics service: the call is only recorded. */
 export class FlurryWeb extends WebPlugin implements AnalyticsChannel {
@@ -14,6 +16,51 @@ export class FlurryWeb extends WebPlugin implements AnalyticsChannel {
   }
 }
 
+/** Where the channel runs: whether the platform carries the plugin, and the system log. */
+export interface ChannelHost {
+  isPluginAvailable(name: string): boolean;
+  log(line: string): void;
+}
+
+function isUnimplemented(error: unknown): boolean {
+  return (
+    typeof error === "object" &&
+    error !== null &&
+    (error as { code?: unknown }).code === ExceptionCode.Unimplemented
+  );
+}
+
+/**
+ * The channel where a phone build may lack the native plugin: the call is then skipped with a
+ * log line, since analytics are not worth a crash report at every start. Other failures go on.
+ */
+export class OptionalAnalyticsChannel implements AnalyticsChannel {
+  constructor(
+    private readonly plugin: AnalyticsChannel,
+    private readonly host: ChannelHost,
+  ) {}
+
+  async userId(options: { readonly userId: string }): Promise<void> {
+    const skipped = `Analytics: no "${ANALYTICS_PLUGIN}" plugin on this platform, userId not sent`;
+    if (!this.host.isPluginAvailable(ANALYTICS_PLUGIN)) {
+      this.host.log(skipped);
+      return;
+    }
+    try {
+      await this.plugin.userId(options);
+    } catch (error) {
+      if (!isUnimplemented(error)) throw error;
+      this.host.log(skipped);
+    }
+  }
+}
+
 export function flurryChannel(): AnalyticsChannel {
-  return registerPlugin<AnalyticsChannel>("flurry", { web: () => new FlurryWeb() });
+  const plugin = registerPlugin<AnalyticsChannel>(ANALYTICS_PLUGIN, {
+    web: () => new FlurryWeb(),
+  });
+  return new OptionalAnalyticsChannel(plugin, {
+    isPluginAvailable: (name) => Capacitor.isPluginAvailable(name),
+    log: (line) => console.log(line),
+  });
 }

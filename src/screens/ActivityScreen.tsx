@@ -3,6 +3,7 @@ import type { ActivityConfig } from "../config/records.ts";
 import { useOwnedHolder } from "../state/useHolder.ts";
 import { ActivityAppBar } from "./frame/ActivityAppBar.tsx";
 import { ActivityFrame } from "./frame/ActivityFrame.tsx";
+import { BuildFailureBoundary, PageNotice } from "./frame/PageFailure.tsx";
 import { SearchBody } from "./search/SearchBody.tsx";
 import { SearchResultsContext, SearchResultsHolder } from "./search/searchHolders.ts";
 
@@ -20,7 +21,12 @@ export function ActivityScreen(props: {
       <SearchResultsContext value={results}>
         <ActivityAppBar config={props.config} />
         <div className="activity-body" style={{ flex: 1, minHeight: 0, position: "relative" }}>
-          <SearchBody body={props.body} />
+          {/* A body that cannot be built leaves the bar, and its way back, in place. */}
+          <SearchBody
+            body={
+              <BuildFailureBoundary fallback={<PageNotice />}>{props.body}</BuildFailureBoundary>
+            }
+          />
         </div>
       </SearchResultsContext>
     </ActivityFrame>

@@ -42,7 +42,14 @@ function AboutBody(props: { readonly config: AboutConfig }): ReactNode {
       {gap(8)}
       <DeveloperPageButton developerLink={props.config.developerLink} />
       {gap(16)}
-      <div style={{ ...style(10), padding: "0 16px" }} />
+      {/* An empty line of text still takes a line's height: a zero-width space gives it one. */}
+      <div
+        className="about-empty-line"
+        aria-hidden="true"
+        style={{ ...style(10), padding: "0 16px" }}
+      >
+        {"\u200b"}
+      </div>
       {gap(32)}
       {flexible(3)}
       {flexible(1)}
@@ -65,7 +72,8 @@ export function AboutScreen(props: {
         <div
           ref={scrollController}
           className="about-scroll"
-          style={{ position: "absolute", inset: 0, overflowY: "scroll" }}
+          // A scroll bar only when the body is taller than the page.
+          style={{ position: "absolute", inset: 0, overflowY: "auto" }}
         >
           <AboutBody config={config} />
         </div>

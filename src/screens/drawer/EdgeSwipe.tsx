@@ -1,4 +1,5 @@
 import { useRef, type ReactNode } from "react";
+import { isRightToLeft } from "./leadingEdge.ts";
 
 /** Just under the open drawer, which MUI lays at 1200. */
 const EDGE_LAYER = 1199;
@@ -13,8 +14,11 @@ const OPENING_DISTANCE = 30;
  * and drawn inward it opens the drawer.
  */
 export function EdgeSwipe(props: { readonly onTouch: () => void; readonly onSwipe: () => void }) {
-  const start = useRef<{ readonly x: number; readonly y: number } | null>(null);
-  const inward = document.documentElement.dir === "rtl" ? -1 : 1;
+  const start = useRef<{
+    readonly x: number;
+    readonly y: number;
+    readonly inward: 1 | -1;
+  } | null>(null);
   return (
     <div
       className="drawer-edge"
@@ -22,14 +26,16 @@ export function EdgeSwipe(props: { readonly onTouch: () => void; readonly onSwip
       onTouchStart={(event) => {
         const touch = event.touches[0];
         if (!touch || event.touches.length > 1) return;
-        start.current = { x: touch.clientX, y: touch.clientY };
+        // The strip lies at the inline start, so inward is leftward in right-to-left text.
+        const inward = isRightToLeft(event.currentTarget) ? -1 : 1;
+        start.current = { x: touch.clientX, y: touch.clientY, inward };
         props.onTouch();
       }}
       onTouchMove={(event) => {
         const touch = event.touches[0];
         const from = start.current;
         if (!touch || !from) return;
-        const across = (touch.clientX - from.x) * inward;
+        const across = (touch.clientX - from.x) * from.inward;
         if (across >= OPENING_DISTANCE && across > Math.abs(touch.clientY - from.y)) {
           start.current = null;
           props.onSwipe();

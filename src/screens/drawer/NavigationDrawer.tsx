@@ -16,6 +16,7 @@ import { useNavigation } from "../../state/navigation.ts";
 import { ABOUT_ROUTE } from "../frame/actions.tsx";
 import { IconGlyph, MaterialGlyph } from "../Glyph.tsx";
 import { drawerTheme } from "./drawerTheme.ts";
+import { isRightToLeft } from "./leadingEdge.ts";
 
 /** The standard width of a navigation drawer. */
 const DRAWER_WIDTH = 304;
@@ -98,7 +99,8 @@ export function NavigationDrawer(props: {
   return (
     <ThemeProvider theme={theme}>
       <SwipeableDrawer
-        anchor="left"
+        // On the leading edge, where EdgeSwipe's strip opens it (MUI's theme stays left to right).
+        anchor={isRightToLeft() ? "right" : "left"}
         open={props.isOpen}
         onOpen={() => {}}
         onClose={props.onClose}
