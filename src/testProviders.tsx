@@ -25,6 +25,7 @@ export function testScene(app: AppConfig, options: { readonly canPop?: boolean }
   const navigation: RouteNavigation = {
     push: (name) => void pushed.push(name),
     pushPage: () => {},
+    replacePage: () => {},
     back: () => void (backs.count += 1),
     canPop: options.canPop ?? true,
     addBackHandler: () => () => {},
@@ -42,6 +43,8 @@ export function testScene(app: AppConfig, options: { readonly canPop?: boolean }
     preferences: { readBool: async () => null },
     analytics: { userId: async () => {} },
     storeListing,
+    connectivity: { onChange: () => ({ cancel: () => {} }) },
+    reachability: { probe: async () => {} },
   };
   const launcher = new ActivityLauncher();
   const wrap = (children: ReactNode) => (

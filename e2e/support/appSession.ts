@@ -1,7 +1,13 @@
 import type { Browser, Locator, Page } from "playwright-core";
 import { afterAll, afterEach, beforeAll, beforeEach, expect } from "vitest";
 import { launchChromium, openApp } from "./browser.ts";
-import { sampleDefinition, startTestApp, type AppJson, type TestApp } from "./testApp.ts";
+import {
+  sampleDefinition,
+  startTestApp,
+  type AppJson,
+  type AssetFiles,
+  type TestApp,
+} from "./testApp.ts";
 
 export interface AppSession {
   /** The test's page, on the app's first screen when the test starts. */
@@ -19,7 +25,7 @@ export interface AppSession {
  * so that no ad comes between a tap and the page it opens.
  */
 export function appSession(
-  options: { readonly edit?: (definition: AppJson) => void } = {},
+  options: { readonly edit?: (definition: AppJson) => void; readonly assets?: AssetFiles } = {},
 ): AppSession {
   const initialRoute = String(sampleDefinition().initialRoute);
   let app: TestApp | undefined;
@@ -40,7 +46,10 @@ export function appSession(
   };
 
   beforeAll(async () => {
-    [app, browser] = await Promise.all([startTestApp({ edit }), launchChromium()]);
+    [app, browser] = await Promise.all([
+      startTestApp({ edit, assets: options.assets }),
+      launchChromium(),
+    ]);
   });
   afterAll(async () => {
     await browser?.close();

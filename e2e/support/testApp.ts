@@ -1,7 +1,7 @@
 import { randomBytes } from "node:crypto";
 import { cpSync, existsSync, readFileSync } from "node:fs";
 import { mkdir, rm, writeFile } from "node:fs/promises";
-import { join } from "node:path";
+import { dirname, join } from "node:path";
 import { PROJECT_ROOT } from "./projectRoot.ts";
 import { startReportServer, type ReportServer } from "./reportServer.ts";
 import { startSentryEndpoint, type SentryEndpoint } from "./sentryEndpoint.ts";
@@ -28,19 +28,19 @@ export function sampleDefinition(): AppJson {
   return JSON.parse(readFileSync(join(SAMPLE_DIR, "app.json"), "utf8")) as AppJson;
 }
 
+/** Files to write into the copy's assets folder, by their path in it. */
+export type AssetFiles = Readonly<Record<string, string | Uint8Array>>;
+
 /**
- * Builds a copy of apps/sample (its app.json passed through `edit`, its assets as they are) with
-<<<<<<< HEAD
- * the crash-report DSN pointed at a fresh local Sentry endpoint, VITE_TEST_HOOKS=1 and no service
- * worker, into
-=======
- * the crash-report DSN pointed at a fresh local Sentry endpoint, the report server's base URL at a
- * fresh local report server (with the definition's signing key) and VITE_TEST_HOOKS=1, into
->>>>>>> main
+ * Builds a copy of apps/sample (its app.json passed through `edit`, its assets as they are, with
+ * `assets` added) with the crash-report DSN pointed at a fresh local Sentry endpoint, the report
+ * server's base URL at a fresh local report server (with the definition's signing key),
+ * VITE_TEST_HOOKS=1 and no service worker, into
  * .e2e-out/<unique>/, and serves it on a free loopback port.
  */
 export async function startTestApp(options?: {
   readonly edit?: (definition: AppJson) => void;
+  readonly assets?: AssetFiles;
 }): Promise<TestApp> {
   const folder = join(OUT_ROOT, `${Date.now()}-${process.pid}-${randomBytes(4).toString("hex")}`);
   const appDir = join(folder, "app");
@@ -63,6 +63,11 @@ export async function startTestApp(options?: {
     await writeFile(join(appDir, "app.json"), JSON.stringify(definition, null, 2));
     const assets = join(SAMPLE_DIR, "assets");
     if (existsSync(assets)) cpSync(assets, join(appDir, "assets"), { recursive: true });
+    for (const [path, content] of Object.entries(options?.assets ?? {})) {
+      const file = join(appDir, "assets", path);
+      await mkdir(dirname(file), { recursive: true });
+      await writeFile(file, content);
+    }
     // Without the offline app's worker, which would answer the page's requests from its cache.
     await viteBuild({
       env: { APP_DIR: appDir, OUT_DIR: outDir, VITE_TEST_HOOKS: "1", VITE_SERVICE_WORKER: "off" },

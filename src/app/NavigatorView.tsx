@@ -18,6 +18,7 @@ function PageHost(props: {
     () => ({
       push: (name) => navigator.push(name),
       pushPage: (page) => navigator.pushPage(page),
+      replacePage: (page) => navigator.replacePage(entry.key, page),
       back: () => void navigator.back(),
       canPop: index > 0,
       addBackHandler: (handler) => navigator.addBackHandler(entry.key, handler),

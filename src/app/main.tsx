@@ -8,6 +8,7 @@ import { ActivityLauncher } from "../ads/ActivityLauncher.ts";
 import { generatedAppConfig } from "../config/appDefinition.ts";
 import { themeParts } from "../config/theme.ts";
 import { flurryChannel } from "../platform/analytics.ts";
+import { capacitorConnectivity, fetchReachability } from "../platform/connectivity.ts";
 import { systemClock } from "../platform/clock.ts";
 import { sentryCrashReporter } from "../platform/crashReporter.ts";
 import { fetchHttpClient } from "../platform/http.ts";
@@ -29,6 +30,8 @@ const platform: Platform = {
   preferences: capacitorPreferences(),
   analytics: flurryChannel(),
   storeListing: new StoreListingService(),
+  connectivity: capacitorConnectivity(),
+  reachability: fetchReachability(),
 };
 const launcher = new ActivityLauncher();
 const services = appServices({

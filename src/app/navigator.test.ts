@@ -74,4 +74,21 @@ describe("Navigator and RouteTracker", () => {
     expect(leave).toHaveBeenCalledOnce();
     expect(navigator.stack).toHaveLength(1);
   });
+
+  it("puts a page in place of the top route, so that back from it goes to the route below", () => {
+    const { navigator, tracker } = navigatorWithTracker();
+    navigator.push(PAGE);
+    const pageKey = navigator.top.key;
+    let asked = 0;
+    navigator.addBackHandler(pageKey, () => (asked += 1) > 0);
+    navigator.replacePage(pageKey, "viewer");
+    expect(navigator.stack.map((entry) => entry.name ?? entry.page)).toEqual([HOME, "viewer"]);
+    // A route that is no longer on top replaces nothing.
+    navigator.replacePage(pageKey, "another");
+    expect(navigator.top.page).toBe("viewer");
+    navigator.back();
+    expect(asked).toBe(0);
+    expect(navigator.stack.map((entry) => entry.name)).toEqual([HOME]);
+    expect(tracker.state).toBe(HOME);
+  });
 });

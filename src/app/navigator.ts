@@ -65,6 +65,19 @@ export class Navigator {
     this.#pushEntry(null, page);
   }
 
+  /**
+   * Puts a page that has no route name in place of the route `routeKey` while it is the top one
+   * (the route goes away; back from the page goes to the route below). Observers are told of it
+   * as a push over the route below.
+   */
+  replacePage(routeKey: number, page: unknown): void {
+    const replaced = this.#stack.at(-1);
+    if (replaced?.key !== routeKey) return;
+    this.#stack = this.#stack.slice(0, -1);
+    this.#backHandlers.delete(replaced.key);
+    this.#pushEntry(null, page);
+  }
+
   #pushEntry(name: string | null, page: unknown): void {
     const previous = this.#stack.at(-1) ?? null;
     const entry: RouteEntry = { key: this.#nextKey++, name, page };

@@ -26,6 +26,8 @@ function fakes(app: AppConfig, services: readonly ServiceStart[]) {
     preferences: { readBool: async () => null },
     analytics: { userId: async ({ userId }) => void log.push(`analytics ${userId}`) },
     storeListing: new StoreListingService(),
+    connectivity: { onChange: () => ({ cancel: () => {} }) },
+    reachability: { probe: async () => {} },
   };
   const launcher = new ActivityLauncher();
   const window = new EventTarget() as unknown as Window;

@@ -109,5 +109,6 @@ export function buildAppConfig(definition: AppDefinition): AppConfig {
     analyticsUserId: definition.analyticsUserId,
     storeListing: definition.storeListing,
     crashReport: definition.crashReport,
+    reachabilityUrl: definition.reachabilityUrl,
   };
 }

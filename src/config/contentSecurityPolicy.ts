@@ -2,11 +2,12 @@ import type { AppDefinition } from "./definitionSchema.ts";
 
 /**
  * The page may load only its own scripts, styles, fonts and assets, frame its own pages, and
- * talk to the report server and the crash-report host of its definition.
+ * talk to the report server, the crash-report host and the reachability URL of its definition.
  */
 export function contentSecurityPolicy(definition: AppDefinition): string {
   const reportOrigin = new URL(definition.reportServer.baseUrl).origin;
   const crashOrigin = new URL(definition.crashReport.dsn).origin;
+  const reachabilityOrigin = new URL(definition.reachabilityUrl).origin;
   return [
     "default-src 'self'",
     "script-src 'self'",
@@ -14,7 +15,7 @@ export function contentSecurityPolicy(definition: AppDefinition): string {
     "style-src 'self' 'unsafe-inline'",
     "img-src 'self' data: blob:",
     "font-src 'self' data:",
-    `connect-src 'self' ${reportOrigin} ${crashOrigin}`,
+    `connect-src 'self' ${reportOrigin} ${crashOrigin} ${reachabilityOrigin}`,
     "frame-src 'self'",
     "worker-src 'self' blob:",
     "object-src 'none'",

@@ -175,6 +175,9 @@ const adMobAppId = z.string().regex(/^ca-app-pub-\d{16}~\d{10}$/, {
   error: "expected ca-app-pub-<16 digits>~<10 digits>",
 });
 
+/** Where the PDF reader asks whether the internet is back; any answer tells that it is. */
+export const DEFAULT_REACHABILITY_URL = "https://www.gstatic.com/generate_204";
+
 export const appDefinitionSchema = z.object({
   appTitle: z.string(),
   appVersion: z.string(),
@@ -219,6 +222,10 @@ export const appDefinitionSchema = z.object({
     developerId: z.string().regex(/^\d+$/, { error: "expected a decimal account number" }),
     dsn: z.url({ protocol: /^https?$/, error: "expected a DSN URL" }),
   }),
+  /** A build setting: the URL whose answer tells the PDF reader that the internet is back. */
+  reachabilityUrl: z
+    .url({ protocol: /^https?$/, error: "expected an http or https URL" })
+    .default(DEFAULT_REACHABILITY_URL),
 });
 
 export type AppDefinition = z.output<typeof appDefinitionSchema>;

@@ -235,4 +235,6 @@ export interface AppConfig {
   readonly analyticsUserId: string | null;
   readonly storeListing: StoreListingConfig;
   readonly crashReport: CrashReportConfig;
+  /** A build setting: the URL whose answer tells the PDF reader that the internet is back. */
+  readonly reachabilityUrl: string;
 }

@@ -1,5 +1,6 @@
 import { createContext, use } from "react";
 import type { AnalyticsChannel } from "./analytics.ts";
+import type { Connectivity, Reachability } from "./connectivity.ts";
 import type { CrashReporter } from "./crashReporter.ts";
 import { openExternally } from "./openExternally.ts";
 import type { PreferenceStore } from "./preferences.ts";
@@ -13,6 +14,8 @@ export interface Platform {
   readonly preferences: PreferenceStore;
   readonly analytics: AnalyticsChannel;
   readonly storeListing: StoreListingService;
+  readonly connectivity: Connectivity;
+  readonly reachability: Reachability;
 }
 
 export const PlatformContext = createContext<Platform | null>(null);

@@ -9,6 +9,8 @@ export interface RouteNavigation {
   push(name: string): void;
   /** Pushes a page that has no route name. */
   pushPage(page: unknown): void;
+  /** Puts a page that has no route name in place of this page, which goes away. */
+  replacePage(page: unknown): void;
   /** Back as the system's back button gives it: the page's handlers first, then a pop. */
   back(): void;
   /** Whether there is a route below this page to go back to. */

@@ -1,0 +1,54 @@
+// The PDF readers of the sample as it is built: a list of two, a single document, a document
+// without a name.
+import { describe, expect, it } from "vitest";
+import { activityOf, dashboardCards } from "./support/definitionReading.ts";
+import { appSession } from "./support/appSession.ts";
+import { sampleDefinition } from "./support/testApp.ts";
+
+const definition = sampleDefinition();
+const dashboardRoute = String(definition.initialRoute);
+const cards = dashboardCards(definition);
+const CALENDAR = "/pdfreader_1717000101_a1b2c3d4e5";
+const SOIL = "/pdfreader_1717000404_b7c8d9e0f1";
+const SEEDS = "/pdfreader_1717000808_c3d4e5f6a7";
+
+const { top, shows } = appSession();
+
+async function openCard(route: string): Promise<void> {
+  const index = cards.findIndex((card) => card.route === route);
+  expect(index).toBeGreaterThanOrEqual(0);
+  await top().locator(".tile-card").nth(index).click();
+}
+
+const rowTitles = () => top().locator(".pdf-document-row .MuiListItemText-root").allTextContents();
+
+describe("PDF reader list", () => {
+  it("lists the documents by name, opens a tapped one above the list, and back returns", async () => {
+    const documents = activityOf(definition, CALENDAR).config.documents as { name: string }[];
+    await openCard(CALENDAR);
+    await shows(CALENDAR, 2);
+    await expect.poll(rowTitles).toEqual(documents.map((document) => document.name));
+    // The document glyph leads every row.
+    expect(await top().locator(".pdf-document-row").first().textContent()).toMatch(/^description/);
+
+    await top().locator(".pdf-document-row", { hasText: "Frost Dates" }).click();
+    await shows("", 3);
+    await top().getByRole("button", { name: "Back" }).click();
+    await shows(CALENDAR, 2);
+    await expect.poll(rowTitles).toEqual(documents.map((document) => document.name));
+  });
+
+  it("shows a document without a name by its file name", async () => {
+    await openCard(SEEDS);
+    await shows(SEEDS, 2);
+    await expect.poll(rowTitles).toEqual(["file_1717000808000.pdf", "Seed Viability Chart"]);
+  });
+
+  it("shows a single document at once in place of the list; back leaves the activity", async () => {
+    await openCard(SOIL);
+    await shows("", 2);
+    expect(await top().locator(".pdf-document-row").count()).toBe(0);
+    await top().getByRole("button", { name: "Back" }).click();
+    await shows(dashboardRoute, 1);
+  });
+});

@@ -1,0 +1,133 @@
+import { useSyncExternalStore } from "react";
+
+/** What the screens are laid out for: a change of any of these lays a screen out anew. */
+export interface DisplayMetrics {
+  /** The window's size in CSS pixels (the phone's logical pixels). */
+  readonly width: number;
+  readonly height: number;
+  readonly orientation: string;
+  /** The safe-area insets: notches, rounded corners, the system's bars over the page. */
+  readonly insets: {
+    readonly top: number;
+    readonly right: number;
+    readonly bottom: number;
+    readonly left: number;
+  };
+  /** The text size the user chose, against the default 16 px. */
+  readonly textScale: number;
+}
+
+// A hidden element whose padding is the safe-area insets and whose width is one root em: its
+// size follows both, and a resize observer tells when it changes.
+const PROBE_STYLE =
+  "position:fixed;left:0;top:0;width:1rem;height:0;visibility:hidden;pointer-events:none;" +
+  "padding:env(safe-area-inset-top,0px) env(safe-area-inset-right,0px) " +
+  "env(safe-area-inset-bottom,0px) env(safe-area-inset-left,0px)";
+
+function px(text: string): number {
+  const value = Number.parseFloat(text);
+  return Number.isFinite(value) ? value : 0;
+}
+
+function read(window: Window, probe: HTMLElement): DisplayMetrics {
+  const style = window.getComputedStyle(probe);
+  return {
+    width: window.innerWidth,
+    height: window.innerHeight,
+    orientation: window.screen.orientation?.type ?? "",
+    insets: {
+      top: px(style.paddingTop),
+      right: px(style.paddingRight),
+      bottom: px(style.paddingBottom),
+      left: px(style.paddingLeft),
+    },
+    textScale: px(window.getComputedStyle(window.document.documentElement).fontSize) / 16 || 1,
+  };
+}
+
+function same(a: DisplayMetrics, b: DisplayMetrics): boolean {
+  return (
+    a.width === b.width &&
+    a.height === b.height &&
+    a.orientation === b.orientation &&
+    a.insets.top === b.insets.top &&
+    a.insets.right === b.insets.right &&
+    a.insets.bottom === b.insets.bottom &&
+    a.insets.left === b.insets.left &&
+    a.textScale === b.textScale
+  );
+}
+
+/** The window's display metrics as one value that changes only when one of them does. */
+export class DisplayMetricsWatch {
+  readonly #window: Window;
+  readonly #listeners = new Set<() => void>();
+  #probe: HTMLElement | null = null;
+  #current: DisplayMetrics | null = null;
+  #stop: (() => void) | null = null;
+
+  constructor(window: Window) {
+    this.#window = window;
+  }
+
+  get current(): DisplayMetrics {
+    this.#current ??= read(this.#window, this.#ensureProbe());
+    return this.#current;
+  }
+
+  subscribe(listener: () => void): () => void {
+    this.#listeners.add(listener);
+    if (!this.#stop) this.#start();
+    return () => {
+      this.#listeners.delete(listener);
+      if (this.#listeners.size === 0) {
+        this.#stop?.();
+        this.#stop = null;
+      }
+    };
+  }
+
+  #ensureProbe(): HTMLElement {
+    if (!this.#probe) {
+      const probe = this.#window.document.createElement("div");
+      probe.setAttribute("aria-hidden", "true");
+      probe.style.cssText = PROBE_STYLE;
+      this.#window.document.body.append(probe);
+      this.#probe = probe;
+    }
+    return this.#probe;
+  }
+
+  #start(): void {
+    const window = this.#window;
+    const probe = this.#ensureProbe();
+    const check = () => {
+      const next = read(window, probe);
+      if (this.#current && same(this.#current, next)) return;
+      this.#current = next;
+      for (const listener of [...this.#listeners]) listener();
+    };
+    window.addEventListener("resize", check);
+    window.screen.orientation?.addEventListener("change", check);
+    const observer =
+      typeof ResizeObserver === "undefined" ? null : new ResizeObserver(() => check());
+    observer?.observe(probe);
+    this.#stop = () => {
+      window.removeEventListener("resize", check);
+      window.screen.orientation?.removeEventListener("change", check);
+      observer?.disconnect();
+    };
+  }
+}
+
+let shared: DisplayMetricsWatch | null = null;
+
+/** The window's display metrics; the component renders again when they change. */
+export function useDisplayMetrics(): DisplayMetrics {
+  shared ??= new DisplayMetricsWatch(window);
+  const watch = shared;
+  return useSyncExternalStore(
+    (onChange) => watch.subscribe(onChange),
+    () => watch.current,
+  );
+}
