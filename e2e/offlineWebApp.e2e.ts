@@ -16,6 +16,7 @@ import { sampleDefinition, type AppJson } from "./support/testApp.ts";
 import { viteBuild } from "./support/viteBuild.ts";
 
 const WELCOME = "/custompage_1717000202_0f1e2d3c4b";
+const CALENDAR = "/pdfreader_1717000101_a1b2c3d4e5";
 const NEW_TITLE = "Riverside Garden Handbook, second edition";
 
 const definition = sampleDefinition();
@@ -154,6 +155,23 @@ describe("the offline web app", () => {
     expect(fonts.filter((font) => font.endsWith(" loaded")).length).toBeGreaterThan(0);
     expect(fonts.filter((font) => font.endsWith(" error"))).toEqual([]);
 
+    // A PDF reader lists its documents and opens one.
+    const calendar = activitiesOf(definition).find((entry) => entry.config.route === CALENDAR);
+    const names = (calendar?.config.documents as { name: string }[]).map((d) => d.name);
+    await page
+      .locator(".tile-card")
+      .nth(cards.findIndex((card) => card.route === CALENDAR))
+      .click();
+    await routeShown(page, CALENDAR);
+    const rows = page.locator("div.route-top .pdf-document-row .MuiListItemText-root");
+    await expect.poll(() => rows.allTextContents()).toEqual(names);
+    await page.locator("div.route-top .pdf-document-row").first().click();
+    await expect.poll(() => page.locator("div.route").count()).toBe(3);
+    await back.click();
+    await routeShown(page, CALENDAR);
+    await back.click();
+    await routeShown(page, initialRoute);
+
     await page.locator("div.route-top").getByRole("button", { name: "About" }).click();
     await routeShown(page, "/about");
     await expect
@@ -198,6 +216,8 @@ describe("the offline web app", () => {
     expect(chunks.map((response) => [response.status(), response.fromServiceWorker()])).toEqual(
       chunks.map(() => [200, true]),
     );
+    const gone = await fetch(new URL(new URL(chunks[0]!.url()).pathname, server.url));
+    expect(gone.status).toBe(404);
     expect(await page.title()).toBe(oldTitle);
     await page.close();
 
