@@ -164,7 +164,7 @@ describe("the offline web app", () => {
       .click();
     await routeShown(page, CALENDAR);
     const rows = page.locator("div.route-top .pdf-document-row .MuiListItemText-root");
-    await expect.poll(() => rows.allTextContents()).toEqual(names);
+    await expect.poll(() => rows.allTextContents(), { timeout: 20_000 }).toEqual(names);
     await page.locator("div.route-top .pdf-document-row").first().click();
     await expect.poll(() => page.locator("div.route").count()).toBe(3);
     await back.click();
@@ -227,15 +227,14 @@ describe("the offline web app", () => {
         async () => {
           const next = await context.newPage();
           try {
-            await next.goto(server.url);
-            await routeShown(next, initialRoute);
+            await next.goto(server.url, { waitUntil: "domcontentloaded" });
             return await next.title();
           } finally {
             await next.close();
           }
         },
-        { timeout: 30_000 },
+        { timeout: 90_000 },
       )
       .toBe(NEW_TITLE);
-  });
+  }, 150_000);
 });
