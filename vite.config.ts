@@ -2,6 +2,7 @@ import { defineConfig } from "vite";
 import react from "@vitejs/plugin-react";
 import { appDefinitionPlugin, loadDefinition } from "./src/config/definitionPlugin.ts";
 import { offlineWebApp } from "./src/config/offlineWebApp.ts";
+import { pageScriptPlugin } from "./src/custom_page/page_script/pageScriptPlugin.ts";
 
 // APP_DIR names the app to build (a folder with app.json and assets/); the sample by default.
 const appDir = process.env.APP_DIR ?? "apps/sample";
@@ -11,6 +12,8 @@ const offline = process.env.VITE_SERVICE_WORKER !== "off";
 export default defineConfig({
   plugins: [
     react(),
+    // The page script serves its pages before the definition serves the other assets.
+    pageScriptPlugin(appDir),
     appDefinitionPlugin(appDir),
     ...offlineWebApp(loadDefinition(appDir), offline),
   ],

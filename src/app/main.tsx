@@ -13,6 +13,7 @@ import { systemClock } from "../platform/clock.ts";
 import { sentryCrashReporter } from "../platform/crashReporter.ts";
 import { fetchHttpClient } from "../platform/http.ts";
 import { hideLaunchScreen } from "../platform/launchScreen.ts";
+import { capacitorPageStorage } from "../platform/pageStorageStore.ts";
 import { capacitorLifecycle } from "../platform/lifecycle.ts";
 import { registerOfflineApp } from "../platform/offlineApp.ts";
 import type { Platform } from "../platform/platform.ts";
@@ -30,6 +31,7 @@ const platform: Platform = {
   preferences: capacitorPreferences(),
   analytics: flurryChannel(),
   storeListing: new StoreListingService(),
+  pageStorage: capacitorPageStorage(),
   connectivity: capacitorConnectivity(),
   reachability: fetchReachability(),
 };

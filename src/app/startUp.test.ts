@@ -26,6 +26,7 @@ function fakes(app: AppConfig, services: readonly ServiceStart[]) {
     preferences: { readBool: async () => null },
     analytics: { userId: async ({ userId }) => void log.push(`analytics ${userId}`) },
     storeListing: new StoreListingService(),
+    pageStorage: { cached: () => [], read: async () => [], write: async () => {} },
     connectivity: { onChange: () => ({ cancel: () => {} }) },
     reachability: { probe: async () => {} },
   };

@@ -3,6 +3,7 @@ import type { AnalyticsChannel } from "./analytics.ts";
 import type { Connectivity, Reachability } from "./connectivity.ts";
 import type { CrashReporter } from "./crashReporter.ts";
 import { openExternally } from "./openExternally.ts";
+import type { PageStorageStore } from "./pageStorageStore.ts";
 import type { PreferenceStore } from "./preferences.ts";
 import type { StoreListingService } from "./storeListing.ts";
 import type { UrlLauncher } from "./urlLauncher.ts";
@@ -14,6 +15,7 @@ export interface Platform {
   readonly preferences: PreferenceStore;
   readonly analytics: AnalyticsChannel;
   readonly storeListing: StoreListingService;
+  readonly pageStorage: PageStorageStore;
   readonly connectivity: Connectivity;
   readonly reachability: Reachability;
 }
