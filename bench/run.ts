@@ -24,7 +24,9 @@ async function main(): Promise<number> {
   const chosen = BENCHMARKS.filter(
     (benchmark) => words.length === 0 || words.some((word) => benchmark.name.includes(word)),
   );
-  const browser = await launchChromium();
+  // Sandboxed frames (custom pages) stay in their page's process, as in a phone's web view, so
+  // that the CPU slowdown, which is set per process, applies to them as it does to a page alone.
+  const browser = await launchChromium(["--disable-features=IsolateSandboxedIframes"]);
   const servers: StaticServer[] = [];
   const serve = async (folder: string) => {
     const server = await serveStatic(folder);

@@ -66,6 +66,11 @@ describe("a custom page", () => {
   it("follows local links inside the web view, and back steps through them, then leaves", async () => {
     const historyLength = await page().evaluate(() => history.length);
     let frame = await openFromDashboard(WELCOME);
+    // A web view with its transparent background off: what the page does not paint is white.
+    const background = await top()
+      .locator("iframe.custom-page-web-view")
+      .evaluate((element) => getComputedStyle(element).backgroundColor);
+    expect(background).toBe("rgb(255, 255, 255)");
     await frame.getByText("Start the tour").click();
     frame = await showsPage(WELCOME, "/tour.html");
     await frame.getByText("Next: the beds").click();
