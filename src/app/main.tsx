@@ -20,6 +20,7 @@ import { capacitorLifecycle } from "../platform/lifecycle.ts";
 import { registerOfflineApp } from "../platform/offlineApp.ts";
 import type { Platform } from "../platform/platform.ts";
 import { capacitorPreferences } from "../platform/preferences.ts";
+import { platformPdfSharer } from "../platform/sharePdf.ts";
 import { StoreListingService } from "../platform/storeListing.ts";
 import { platformUrlLauncher } from "../platform/urlLauncher.ts";
 import { afterFirstScreen, FirstScreen } from "./firstScreen.ts";
@@ -57,6 +58,7 @@ const platform: Platform = {
   preferences: capacitorPreferences(),
   analytics: flurryChannel(),
   storeListing: new StoreListingService(),
+  pdfSharer: platformPdfSharer(window),
   pageStorage: capacitorPageStorage(),
   connectivity: capacitorConnectivity(),
   reachability: fetchReachability(),
