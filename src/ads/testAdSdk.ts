@@ -175,8 +175,10 @@ export function testAdSdk(settings: TestAdSettings, log: (line: string) => void)
         handlers?.onDismissed();
       });
       view.append(close);
+      view.setAttribute("aria-modal", "true");
       this.#view = view;
       document.body.append(view);
+      close.focus();
       requestAnimationFrame(() => handlers?.onImpression(TEST_ADAPTER));
     }
 
