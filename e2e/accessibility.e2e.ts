@@ -102,6 +102,9 @@ describe("axe-core finds no serious or critical violation", () => {
     expect(await seriousViolations(page())).toEqual([]);
     await bar.getByRole("button", { name: /^page \d+ of \d+$/ }).click();
     await page().getByRole("dialog").getByRole("textbox").waitFor();
+    // Checked once faded in: a half-transparent text would not meet the contrast it has.
+    const container = page().locator(".MuiDialog-container");
+    await expect.poll(() => container.evaluate((box) => getComputedStyle(box).opacity)).toBe("1");
     expect(await seriousViolations(page())).toEqual([]);
   });
 
