@@ -118,6 +118,23 @@ describe("the offline web app", () => {
     expect(manifest?.icons).toContainEqual(
       expect.objectContaining({ src: "/icons/icon-512.png", sizes: "512x512" }),
     );
+    // The icon is a PNG the browser reads: the app's initial on the app bar's colour.
+    const icon = await page.evaluate(async () => {
+      const image = new Image();
+      image.src = "/icons/icon-192.png";
+      await image.decode();
+      const canvas = document.createElement("canvas");
+      canvas.width = canvas.height = 192;
+      const context2d = canvas.getContext("2d");
+      context2d?.drawImage(image, 0, 0);
+      const at = (x: number, y: number) => [...(context2d?.getImageData(x, y, 1, 1).data ?? [])];
+      return { width: image.naturalWidth, corner: at(2, 2), letter: at(70, 60) };
+    });
+    expect(icon).toEqual({
+      width: 192,
+      corner: [0xad, 0x2c, 0x6a, 255],
+      letter: [255, 255, 255, 255],
+    });
     await page.evaluate(() => navigator.serviceWorker.ready.then(() => undefined));
 
     await context.setOffline(true);
