@@ -100,7 +100,7 @@ describe("the offline web app", () => {
     await rm(folder, { recursive: true, force: true });
   });
 
-  it("serves the dashboard, the custom pages' files, PDFs and About with the network off", async () => {
+  it("serves the dashboard, the custom pages' files, a PDF document and About with the network off", async () => {
     const page = await context.newPage();
     await page.goto(server.url);
     await routeShown(page, initialRoute);
@@ -190,6 +190,19 @@ describe("the offline web app", () => {
     await expect.poll(() => rows.allTextContents(), { timeout: 20_000 }).toEqual(names);
     await page.locator("div.route-top .pdf-document-row").first().click();
     await expect.poll(() => page.locator("div.route").count()).toBe(3);
+    // The viewer, its pdf.js code and worker, and the document's first page, drawn.
+    await page
+      .locator('div.route-top .pdf-view .page[data-page-number="1"] canvas')
+      .first()
+      .waitFor({ timeout: 20_000 });
+    await expect
+      .poll(() =>
+        page
+          .locator("div.route-top .pdf-page-bar")
+          .getByRole("button", { name: /^page 1 of \d+$/ })
+          .count(),
+      )
+      .toBe(1);
     await back.click();
     await routeShown(page, CALENDAR);
     await back.click();
