@@ -101,6 +101,10 @@ function PdfListBody(props: {
     let snacks = 0;
     return cubit.subscribe((next: PdfState) => {
       switch (next.kind) {
+        case "PdfLoading":
+          // The list comes back at its top: the next scroll down is towards its end.
+          lastOffset.current = 0;
+          break;
         case "PdfRefreshing":
           scrollController.current?.scrollTo({ top: 0, behavior: "instant" });
           lastOffset.current = 0;
