@@ -8,6 +8,7 @@ import { customPageLoad } from "./customPageLoad.ts";
 import { definitionCheckBench } from "./definitionCheck.ts";
 import { findActivitiesBench } from "./findActivities.ts";
 import { firstScreen } from "./firstScreen.ts";
+import { pdfListLoad } from "./pdfListLoad.ts";
 import { formatTable } from "./table.ts";
 
 // Each benchmark is a module of its own; add it here to have it run.
@@ -16,6 +17,7 @@ const BENCHMARKS: readonly Benchmark[] = [
   findActivitiesBench,
   customPageLoad,
   definitionCheckBench,
+  pdfListLoad,
 ];
 
 async function main(): Promise<number> {
