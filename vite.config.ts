@@ -1,12 +1,25 @@
 import { defineConfig } from "vite";
+import { testAdsSetting } from "./src/ads/testAdsBuildSetting.ts";
 import react from "@vitejs/plugin-react";
-import { appDefinitionPlugin } from "./src/config/definitionPlugin.ts";
+import { appDefinitionPlugin, loadDefinition } from "./src/config/definitionPlugin.ts";
+import { offlineWebApp } from "./src/config/offlineWebApp.ts";
+import { pageScriptPlugin } from "./src/custom_page/page_script/pageScriptPlugin.ts";
 
 // APP_DIR names the app to build (a folder with app.json and assets/); the sample by default.
 const appDir = process.env.APP_DIR ?? "apps/sample";
+// VITE_SERVICE_WORKER=off builds the web app without its service worker and manifest.
+const offline = process.env.VITE_SERVICE_WORKER !== "off";
 
-export default defineConfig({
-  plugins: [react(), appDefinitionPlugin(appDir)],
+export default defineConfig(({ command }) => ({
+  // The page script serves its pages before the definition serves the other assets.
+  plugins: [
+    react(),
+    pageScriptPlugin(appDir),
+    appDefinitionPlugin(appDir),
+    ...offlineWebApp(loadDefinition(appDir), offline),
+  ],
+  // Test ads on the development server and in builds that ask for them; none in a release build.
+  define: { __TEST_ADS__: testAdsSetting(process.env.TEST_ADS, command === "serve") },
   // The app's own assets live under /assets/, so the bundle goes elsewhere.
   build: {
     assetsDir: "bundle",
@@ -15,11 +28,11 @@ export default defineConfig({
     rolldownOptions: {
       output: {
         // The first screen's code comes in a few files that the browser fetches and compiles side
-        // by side, instead of one large file compiled alone.
+        // by side, instead of one large file compiled alone. The crash-reporting SDK is not among
+        // them: it loads after the first screen, in a file of its own.
         codeSplitting: {
           groups: [
             { name: "react", test: /node_modules[\\/](react|react-dom|scheduler)[\\/]/ },
-            { name: "sentry", test: /node_modules[\\/]@sentry[\\/]/ },
             { name: "capacitor", test: /node_modules[\\/]@capacitor[\\/]/ },
           ],
         },
@@ -28,4 +41,4 @@ export default defineConfig({
   },
   server: { host: "127.0.0.1", port: 5173 },
   preview: { host: "127.0.0.1", port: 4173 },
-});
+}));

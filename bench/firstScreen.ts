@@ -20,7 +20,7 @@ interface LoadedFile {
   readonly bytes: number;
   readonly gzipped: number;
   readonly pdf: boolean;
-  /** Asked for by the app's preload once the first screen was up: fetched for the next screens. */
+  /** Asked for once the first screen was up: the next screens' code and the crash reporter. */
   readonly afterFirstCard: boolean;
 }
 
@@ -133,7 +133,10 @@ export const firstScreen: Benchmark = {
         ok: total <= BYTES_GOAL,
       },
       ...fileRows(files),
-      { measure: "fetched ahead for the next screens, gzip -9", value: kB(sum(ahead)) },
+      {
+        measure: "fetched after the first screen (next screens, crash reporter), gzip -9",
+        value: kB(sum(ahead)),
+      },
       ...fileRows(ahead),
       {
         measure: "PDF code on the first screen or fetched ahead",

@@ -21,13 +21,31 @@ const ERROR_PAGE = "/assets/sys_tessaly_error_page.html";
 
 const { page, app, top, shows } = appSession();
 
-/** The web view of the custom page `route`, wherever it is in the stack. */
+/**
+ * The document that the web view of the custom page `route` shows now, wherever the page is in
+ * the stack. Each page the app loads comes in a frame of its own, so this is asked again after
+ * every load.
+ */
 async function webViewOf(route: string): Promise<Frame> {
   const element = await page().waitForSelector(
     `div.route[data-route="${route}"] iframe.custom-page-web-view`,
+    { state: "attached" },
   );
   const frame = await element.contentFrame();
   if (!frame) throw new Error(`The page ${route} has no web view`);
+  return frame;
+}
+
+/** Waits until the web view of `route` shows the document whose path ends with `path`. */
+async function showsPage(route: string, path: string): Promise<Frame> {
+  await expect
+    .poll(async () => {
+      const frame = await webViewOf(route);
+      return !frame.isDetached() && new URL(frame.url()).pathname.endsWith(path);
+    })
+    .toBe(true);
+  const frame = await webViewOf(route);
+  await frame.waitForLoadState("load");
   return frame;
 }
 
@@ -36,15 +54,7 @@ async function openFromDashboard(route: string): Promise<Frame> {
   const index = cards.findIndex((card) => card.route === route);
   await top().locator(".tile-card").nth(index).click();
   await shows(route, 2);
-  const frame = await webViewOf(route);
-  await showsPage(frame, `/assets/downloaded_assets${route}/index.html`);
-  return frame;
-}
-
-/** Waits until the web view shows the document whose path ends with `path`. */
-async function showsPage(frame: Frame, path: string): Promise<void> {
-  await expect.poll(() => new URL(frame.url()).pathname.endsWith(path)).toBe(true);
-  await frame.waitForLoadState("load");
+  return showsPage(route, `/assets/downloaded_assets${route}/index.html`);
 }
 
 const back = {
@@ -55,46 +65,52 @@ const back = {
 describe("a custom page", () => {
   it("follows local links inside the web view, and back steps through them, then leaves", async () => {
     const historyLength = await page().evaluate(() => history.length);
-    const frame = await openFromDashboard(WELCOME);
+    let frame = await openFromDashboard(WELCOME);
+    // A web view with its transparent background off: what the page does not paint is white.
+    const background = await top()
+      .locator("iframe.custom-page-web-view")
+      .evaluate((element) => getComputedStyle(element).backgroundColor);
+    expect(background).toBe("rgb(255, 255, 255)");
     await frame.getByText("Start the tour").click();
-    await showsPage(frame, "/tour.html");
+    frame = await showsPage(WELCOME, "/tour.html");
     await frame.getByText("Next: the beds").click();
-    await showsPage(frame, "/tour/beds.html");
+    await showsPage(WELCOME, "/tour/beds.html");
     // The page's own history is kept by the app: the browser's holds one entry per route.
     expect(await page().evaluate(() => history.length)).toBe(historyLength + 1);
 
     await back.browser();
-    await showsPage(frame, "/tour.html");
+    await showsPage(WELCOME, "/tour.html");
     await back.appBar();
-    await showsPage(frame, `${WELCOME}/index.html`);
+    await showsPage(WELCOME, `${WELCOME}/index.html`);
     expect(await top().getAttribute("data-route")).toBe(WELCOME);
     await back.appBar();
     await shows(dashboardRoute, 1);
   });
 
   it("moves within a page by its own links and steps back to the top", async () => {
-    const frame = await openFromDashboard("/custompage_1717000606_9e8d7c6b5a");
+    const route = "/custompage_1717000606_9e8d7c6b5a";
+    const frame = await openFromDashboard(route);
     await frame.locator('a[href="#how-much"]').click();
     await expect.poll(() => new URL(frame.url()).hash).toBe("#how-much");
     await back.appBar();
-    await expect.poll(() => new URL(frame.url()).hash).toBe("");
+    await expect.poll(async () => new URL((await webViewOf(route)).url()).hash).toBe("");
     await back.appBar();
     await shows(dashboardRoute, 1);
   });
 
   it("shows the error page for a missing page, and back skips the failed entry", async () => {
-    const frame = await openFromDashboard(LINKS);
+    let frame = await openFromDashboard(LINKS);
     await frame.getByText("Newsletter archive").click();
-    await showsPage(frame, ERROR_PAGE);
+    frame = await showsPage(LINKS, ERROR_PAGE);
     expect(await frame.getByRole("heading").textContent()).toBe("This page is not available");
     await back.browser();
-    await showsPage(frame, `${LINKS}/index.html`);
+    frame = await showsPage(LINKS, `${LINKS}/index.html`);
 
     // A builder link spelled in capitals is no builder link, and a frame cannot load it.
     await frame.getByText("Welcome in capitals").click();
-    await showsPage(frame, ERROR_PAGE);
+    await showsPage(LINKS, ERROR_PAGE);
     await back.appBar();
-    await showsPage(frame, `${LINKS}/index.html`);
+    await showsPage(LINKS, `${LINKS}/index.html`);
     await back.appBar();
     await shows(dashboardRoute, 1);
   });
@@ -110,13 +126,13 @@ describe("a custom page", () => {
   });
 
   it("submits a form into the web view", async () => {
-    const frame = await openFromDashboard(EVENTS);
+    let frame = await openFromDashboard(EVENTS);
     await frame.getByLabel("Your name").fill("Ada");
     await frame.getByText("Sign me up").click();
-    await showsPage(frame, "/signed-up.html");
+    frame = await showsPage(EVENTS, "/signed-up.html");
     expect(await frame.locator("#who").textContent()).toBe("See you, Ada,");
     await back.appBar();
-    await showsPage(frame, `${EVENTS}/index.html`);
+    await showsPage(EVENTS, `${EVENTS}/index.html`);
   });
 });
 
@@ -137,8 +153,7 @@ describe("builder links", () => {
     // The other spelling of the scheme, to another custom page.
     await frame.getByText("Getting Started").click();
     await shows(GETTING_STARTED, 3);
-    const next = await webViewOf(GETTING_STARTED);
-    await showsPage(next, `${GETTING_STARTED}/index.html`);
+    await showsPage(GETTING_STARTED, `${GETTING_STARTED}/index.html`);
     await back.browser();
     await shows(WELCOME, 2);
   });
@@ -155,7 +170,7 @@ describe("builder links", () => {
     expect(new URL(frame.url()).pathname).toBe(`/assets/downloaded_assets${LINKS}/index.html`);
   });
 
-  it("are decided the same way when a script navigates", async () => {
+  it("are decided the same way when a script opens them", async () => {
     const frame = await openFromDashboard(EVENTS);
     await frame.getByText("Ask the organisers").click();
     await shows(CONTACT, 3);
@@ -193,7 +208,7 @@ describe("web and app links", () => {
       .poll(() => openedUrls(page()))
       .toEqual([
         "https://www.example.org/allotments",
-        "HTTPS://WWW.EXAMPLE.ORG/SEED-LIBRARY",
+        "https://WWW.EXAMPLE.ORG/SEED-LIBRARY",
         "tel:+15550100",
         "mailto:hello@example.org?subject=Riverside%20Garden",
         "sms:+15550100",

@@ -1,6 +1,7 @@
 import type { Browser, Locator, Page } from "playwright-core";
 import { afterAll, afterEach, beforeAll, beforeEach, expect } from "vitest";
 import { launchChromium, openApp } from "./browser.ts";
+import type { TestAdSettings } from "../../src/ads/testAdSdk.ts";
 import {
   sampleDefinition,
   startTestApp,
@@ -21,11 +22,16 @@ export interface AppSession {
 
 /**
  * For a test file: a browser and a build of the sample (passed through `edit`) for the whole
- * file, and a fresh page on the dashboard for each test. The build has no interstitial networks,
- * so that no ad comes between a tap and the page it opens.
+ * file, and a fresh page on the dashboard for each test. The build has no interstitial networks
+ * (an `edit` may put them back), so that no ad comes between a tap and the page it opens, and no
+ * ad SDK unless `testAds` asks for one.
  */
 export function appSession(
-  options: { readonly edit?: (definition: AppJson) => void; readonly assets?: AssetFiles } = {},
+  options: {
+    readonly edit?: (definition: AppJson) => void;
+    readonly assets?: AssetFiles;
+    readonly testAds?: TestAdSettings;
+  } = {},
 ): AppSession {
   const initialRoute = String(sampleDefinition().initialRoute);
   let app: TestApp | undefined;
@@ -47,7 +53,7 @@ export function appSession(
 
   beforeAll(async () => {
     [app, browser] = await Promise.all([
-      startTestApp({ edit, assets: options.assets }),
+      startTestApp({ edit, assets: options.assets, testAds: options.testAds }),
       launchChromium(),
     ]);
   });

@@ -1,6 +1,6 @@
 import { accessSync, constants } from "node:fs";
 import { delimiter, join } from "node:path";
-import { chromium, type Browser, type Page } from "playwright-core";
+import { chromium, type Browser, type BrowserContext, type Page } from "playwright-core";
 
 const BROWSER_NAMES = ["chromium", "chromium-browser"];
 
@@ -22,8 +22,9 @@ function chromiumPath(): string {
 }
 
 /** The machine's Chromium, headless; it never fetches anything on its own. */
-export function launchChromium(): Promise<Browser> {
+export function launchChromium(extraArgs: readonly string[] = []): Promise<Browser> {
   const args = [
+    ...extraArgs,
     "--disable-background-networking",
     "--disable-component-update",
     "--disable-sync",
@@ -91,19 +92,28 @@ function pageSetUp(binding: string): void {
  * The context trusts the local report server's self-signed certificate, and the page's console
  * lines are kept from the first.
  */
-export async function openApp(browser: Browser, url: string): Promise<Page> {
+export async function openApp(
+  browser: Browser,
+  url: string,
+  options: {
+    /** Runs on the new context before the app is loaded: routes, init scripts of a test. */
+    readonly prepare?: (context: BrowserContext) => Promise<void>;
+  } = {},
+): Promise<Page> {
   const context = await browser.newContext({ viewport: PHONE_VIEWPORT, ignoreHTTPSErrors: true });
   const urls: string[] = [];
   await context.exposeBinding(RECORD_BINDING, (_source, value: unknown) => {
     urls.push(String(value));
   });
   await context.addInitScript(pageSetUp, RECORD_BINDING);
+  await options.prepare?.(context);
   const page = await context.newPage();
   opened.set(page, urls);
   const lines: string[] = [];
   consoles.set(page, lines);
   page.on("console", (message) => void lines.push(message.text()));
-  page.on("close", () => void context.close());
+  // The browser may close first, at the end of a file: the context then goes with it.
+  page.on("close", () => void context.close().catch(() => {}));
   await page.goto(url);
   return page;
 }

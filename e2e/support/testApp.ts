@@ -2,6 +2,7 @@ import { randomBytes } from "node:crypto";
 import { cpSync, existsSync, readFileSync } from "node:fs";
 import { mkdir, rm, writeFile } from "node:fs/promises";
 import { dirname, join } from "node:path";
+import type { TestAdSettings } from "../../src/ads/testAdSdk.ts";
 import { PROJECT_ROOT } from "./projectRoot.ts";
 import { startReportServer, type ReportServer } from "./reportServer.ts";
 import { startSentryEndpoint, type SentryEndpoint } from "./sentryEndpoint.ts";
@@ -34,12 +35,15 @@ export type AssetFiles = Readonly<Record<string, string | Uint8Array>>;
 /**
  * Builds a copy of apps/sample (its app.json passed through `edit`, its assets as they are, with
  * `assets` added) with the crash-report DSN pointed at a fresh local Sentry endpoint, the report
- * server's base URL at a fresh local report server (with the definition's signing key) and VITE_TEST_HOOKS=1, into
+ * server's base URL at a fresh local report server (with the definition's signing key),
+ * VITE_TEST_HOOKS=1, no service worker and, when asked, test ads, into
  * .e2e-out/<unique>/, and serves it on a free loopback port.
  */
 export async function startTestApp(options?: {
   readonly edit?: (definition: AppJson) => void;
   readonly assets?: AssetFiles;
+  /** The test-ad SDK's settings (TEST_ADS); without them the build has no ads at all. */
+  readonly testAds?: TestAdSettings;
 }): Promise<TestApp> {
   const folder = join(OUT_ROOT, `${Date.now()}-${process.pid}-${randomBytes(4).toString("hex")}`);
   const appDir = join(folder, "app");
@@ -70,7 +74,15 @@ export async function startTestApp(options?: {
       await mkdir(dirname(file), { recursive: true });
       await writeFile(file, content);
     }
-    await viteBuild({ env: { APP_DIR: appDir, OUT_DIR: outDir, VITE_TEST_HOOKS: "1" } });
+    // Without the offline app's worker, which would answer the page's requests from its cache.
+    const env: Record<string, string> = {
+      APP_DIR: appDir,
+      OUT_DIR: outDir,
+      VITE_TEST_HOOKS: "1",
+      VITE_SERVICE_WORKER: "off",
+    };
+    if (options?.testAds) env.TEST_ADS = JSON.stringify(options.testAds);
+    await viteBuild({ env });
     const server = await serveStatic(outDir);
     return {
       url: server.url,

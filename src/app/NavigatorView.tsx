@@ -1,8 +1,17 @@
-import { createElement, Suspense, useMemo, useSyncExternalStore, type ReactNode } from "react";
+import {
+  createElement,
+  Suspense,
+  useLayoutEffect,
+  useMemo,
+  useState,
+  useSyncExternalStore,
+  type ReactNode,
+} from "react";
 import { useAppConfig } from "../config/appConfigContext.ts";
 import { entryFor } from "../config/lookups.ts";
 import { BuildFailureBoundary, FailedPage } from "../screens/frame/PageFailure.tsx";
 import { NavigationContext, type RouteNavigation } from "../state/navigation.ts";
+import { PageVisibility, PageVisibilityContext } from "../state/pageVisibility.ts";
 import type { Navigator, RouteEntry } from "./navigator.ts";
 import type { PageBuilder } from "./routeTable.tsx";
 
@@ -25,6 +34,9 @@ function PageHost(props: {
     }),
     [navigator, entry.key, index],
   );
+  // Told apart from the page's element, so that covering a page does not build it again.
+  const [visibility] = useState(() => new PageVisibility(isTop));
+  useLayoutEffect(() => visibility.set(isTop), [visibility, isTop]);
   const Page = entry.name === null ? null : table.get(entry.name);
   const app = useAppConfig();
   const title = (entry.name !== null && entryFor(app, entry.name)?.config.title) || "";
@@ -33,15 +45,17 @@ function PageHost(props: {
   const content = useMemo(
     () => (
       <NavigationContext value={navigation}>
-        {/* A page whose frame could not be built still offers the way back. */}
-        <BuildFailureBoundary fallback={<FailedPage title={title} />}>
-          <Suspense fallback={null}>
-            {Page ? createElement(Page) : (entry.page as ReactNode)}
-          </Suspense>
-        </BuildFailureBoundary>
+        <PageVisibilityContext value={visibility}>
+          {/* A page whose frame could not be built still offers the way back. */}
+          <BuildFailureBoundary fallback={<FailedPage title={title} />}>
+            <Suspense fallback={null}>
+              {Page ? createElement(Page) : (entry.page as ReactNode)}
+            </Suspense>
+          </BuildFailureBoundary>
+        </PageVisibilityContext>
       </NavigationContext>
     ),
-    [navigation, Page, entry.page, title],
+    [navigation, visibility, Page, entry.page, title],
   );
   return (
     <div

@@ -1,5 +1,7 @@
-import { useEffect, useMemo, useState, type ReactNode } from "react";
+import { useEffect, useLayoutEffect, useMemo, useState, type ReactNode } from "react";
 import type { ActivityLauncher } from "../ads/ActivityLauncher.ts";
+import type { BannerManager } from "../ads/BannerManager.ts";
+import { BannerManagerContext } from "../ads/bannerContext.ts";
 import { LauncherContext } from "../ads/launcherContext.ts";
 import { AppConfigContext } from "../config/appConfigContext.ts";
 import type { AppConfig } from "../config/records.ts";
@@ -17,8 +19,11 @@ export function RootApp(props: {
   readonly app: AppConfig;
   readonly platform: Platform;
   readonly launcher: ActivityLauncher;
+  readonly banners: BannerManager;
+  /** Called when the first screen is first in the page, before the frame that paints it. */
+  readonly onShown?: () => void;
 }): ReactNode {
-  const { app, platform, launcher } = props;
+  const { app, platform, launcher, banners, onShown } = props;
   const [tracker] = useState(() => {
     platform.storeListing.setUp(app.storeListing);
     return new RouteTracker();
@@ -47,6 +52,9 @@ export function RootApp(props: {
       ),
     [navigator],
   );
+  useLayoutEffect(() => {
+    onShown?.();
+  }, [onShown]);
   useEffect(() => {
     // Right after the first screen is painted, so that opening a card waits for no download and
     // the first screen waits for nothing it does not show.
@@ -64,9 +72,11 @@ export function RootApp(props: {
       <AppConfigContext value={app}>
         <RouteTrackerContext value={tracker}>
           <LauncherContext value={launcher}>
-            <ThemeConfigContext value={app.theme}>
-              <NavigatorView navigator={navigator} table={table} />
-            </ThemeConfigContext>
+            <BannerManagerContext value={banners}>
+              <ThemeConfigContext value={app.theme}>
+                <NavigatorView navigator={navigator} table={table} />
+              </ThemeConfigContext>
+            </BannerManagerContext>
           </LauncherContext>
         </RouteTrackerContext>
       </AppConfigContext>

@@ -1,9 +1,11 @@
-import "@fontsource/roboto/latin-300.css";
-import "@fontsource/lato/latin-700.css";
+import "virtual:app-fonts.css";
 import "@fontsource/material-icons/index.css";
 import "./fonts.css";
+import { Capacitor } from "@capacitor/core";
 import { createRoot } from "react-dom/client";
 import { ActivityLauncher } from "../ads/ActivityLauncher.ts";
+import { loadAdSdk } from "../ads/adSdkChoice.ts";
+import { BannerManager } from "../ads/BannerManager.ts";
 import { generatedAppConfig } from "../config/appDefinition.ts";
 import { themeParts } from "../config/theme.ts";
 import { flurryChannel } from "../platform/analytics.ts";
@@ -12,33 +14,73 @@ import { systemClock } from "../platform/clock.ts";
 import { sentryCrashReporter } from "../platform/crashReporter.ts";
 import { fetchHttpClient } from "../platform/http.ts";
 import { hideLaunchScreen } from "../platform/launchScreen.ts";
+import { capacitorDeviceInformation } from "../platform/deviceInfo.ts";
+import { capacitorPageStorage } from "../platform/pageStorageStore.ts";
 import { capacitorLifecycle } from "../platform/lifecycle.ts";
+import { registerOfflineApp } from "../platform/offlineApp.ts";
 import type { Platform } from "../platform/platform.ts";
 import { capacitorPreferences } from "../platform/preferences.ts";
+import { platformPdfSharer } from "../platform/sharePdf.ts";
 import { StoreListingService } from "../platform/storeListing.ts";
 import { platformUrlLauncher } from "../platform/urlLauncher.ts";
+import { afterFirstScreen, FirstScreen } from "./firstScreen.ts";
+import { PRELOAD_MARK } from "./preloadMark.ts";
 import { RootApp } from "./RootApp.tsx";
 import { appServices } from "./services.ts";
 import { startUp } from "./startUp.ts";
 import { installTestHooks } from "./testHooks.ts";
 
+// The crash-reporting client loads once the first screen has been painted, or after this long if
+// the first screen never comes (a crash before it is reported all the same).
+const CRASH_CLIENT_LATEST_MS = 5000;
+
+const firstScreen = new FirstScreen();
+const showFirstScreen = () => {
+  hideLaunchScreen(window);
+  firstScreen.markShown();
+  // Phones load the app from the app itself; the development server has no worker.
+  if (
+    import.meta.env.PROD &&
+    import.meta.env.VITE_SERVICE_WORKER !== "off" &&
+    !Capacitor.isNativePlatform()
+  )
+    registerOfflineApp(window);
+};
 const platform: Platform = {
-  crashReporter: sentryCrashReporter(),
+  crashReporter: sentryCrashReporter({
+    whenToStart: () =>
+      afterFirstScreen(window, firstScreen.shown, CRASH_CLIENT_LATEST_MS).then(() => {
+        performance.mark(PRELOAD_MARK);
+      }),
+    log: (...data) => console.log(...data),
+  }),
   urlLauncher: platformUrlLauncher(window),
   preferences: capacitorPreferences(),
   analytics: flurryChannel(),
   storeListing: new StoreListingService(),
+  pdfSharer: platformPdfSharer(window),
+  pageStorage: capacitorPageStorage(),
   connectivity: capacitorConnectivity(),
   reachability: fetchReachability(),
 };
 const launcher = new ActivityLauncher();
-const services = appServices({
-  http: fetchHttpClient(),
-  lifecycle: capacitorLifecycle(),
-  clock: systemClock,
-  randomInt: (maxInclusive) => Math.floor(Math.random() * (maxInclusive + 1)),
-  log: (line) => console.log(line),
-});
+const log = (line: string) => console.log(line);
+const banners = new BannerManager(log);
+const services = appServices(
+  {
+    http: fetchHttpClient(),
+    lifecycle: capacitorLifecycle(),
+    clock: systemClock,
+    randomInt: (maxInclusive) => Math.floor(Math.random() * (maxInclusive + 1)),
+    log,
+  },
+  {
+    banners,
+    loadSdk: () => loadAdSdk(log),
+    device: capacitorDeviceInformation(),
+    random: Math.random,
+  },
+);
 
 void startUp({
   window,
@@ -57,9 +99,14 @@ void startUp({
     // Render errors go to the crash reports like every other uncaught error.
     const report = (error: unknown) => platform.crashReporter.captureException(error);
     createRoot(container, { onCaughtError: report, onUncaughtError: report }).render(
-      <RootApp app={app} platform={platform} launcher={launcher} />,
+      <RootApp
+        app={app}
+        platform={platform}
+        launcher={launcher}
+        banners={banners}
+        onShown={showFirstScreen}
+      />,
     );
-    hideLaunchScreen(document);
     if (import.meta.env.VITE_TEST_HOOKS === "1") installTestHooks(window, platform, services);
   },
 });

@@ -8,12 +8,17 @@ import { StoreListingService } from "../platform/storeListing.ts";
 import { AnalyticsInterceptor } from "./analyticsInterceptor.ts";
 import { startUp, type ServiceStart } from "./startUp.ts";
 
-function fakes(app: AppConfig, services: readonly ServiceStart[]) {
+function fakes(
+  app: AppConfig,
+  services: readonly ServiceStart[],
+  behaviour: { readonly initFails?: boolean } = {},
+) {
   const log: string[] = [];
   let runner: Promise<void> = Promise.resolve();
   const crashReporter: CrashReporter = {
     async init(options, appRunner) {
       log.push(`init ${options.release}`);
+      if (behaviour.initFails) throw new Error("no client");
       runner = appRunner();
     },
     configureScope: (scope) => log.push(`scope ${scope.userId}`),
@@ -26,6 +31,8 @@ function fakes(app: AppConfig, services: readonly ServiceStart[]) {
     preferences: { readBool: async () => null },
     analytics: { userId: async ({ userId }) => void log.push(`analytics ${userId}`) },
     storeListing: new StoreListingService(),
+    pdfSharer: { share: async () => {} },
+    pageStorage: { cached: () => [], read: async () => [], write: async () => {} },
     connectivity: { onChange: () => ({ cancel: () => {} }) },
     reachability: { probe: async () => {} },
   };
@@ -33,7 +40,10 @@ function fakes(app: AppConfig, services: readonly ServiceStart[]) {
   const window = new EventTarget() as unknown as Window;
   const started = startUp({
     window,
-    console: { debug: () => log.push("debug") },
+    console: {
+      debug: () => log.push("debug"),
+      log: (line, error) => log.push(`log ${String(line)} ${(error as Error).message}`),
+    },
     platform,
     launcher,
     buildAppConfig: () => (log.push("build"), app),
@@ -70,6 +80,23 @@ describe("startUp", () => {
     await done();
     expect(log).toContain("capture ads down");
     expect(log.indexOf("root")).toBeGreaterThan(log.indexOf("capture ads down"));
+  });
+
+  it("starts the UI when the crash reporter fails to start, logs it, and the zone still catches errors", async () => {
+    const { log, window, done } = fakes(testAppConfig(), [], { initFails: true });
+    await done();
+    await Promise.resolve();
+    window.dispatchEvent(
+      Object.assign(new Event("error", { cancelable: true }), { error: new Error("later") }),
+    );
+    expect(log).toEqual([
+      "build",
+      "init com.quillhaven.dev1234567.app7654321+1.0.0+1009@2.1.5",
+      "log The crash reporter did not start: no client",
+      "root",
+      "analytics 123",
+      "capture later",
+    ]);
   });
 
   it("does not call the analytics client without a user id", async () => {

@@ -10,7 +10,7 @@ export type ServiceStart = (app: AppConfig, launcher: ActivityLauncher) => Promi
 
 export interface StartUpParts {
   readonly window: Window;
-  readonly console: { debug: (...data: unknown[]) => void };
+  readonly console: { debug: (...data: unknown[]) => void; log: (...data: unknown[]) => void };
   readonly platform: Platform;
   readonly launcher: ActivityLauncher;
   /** Builds the app's records; called once, before anything else. */
@@ -38,7 +38,10 @@ export async function startUp(parts: StartUpParts): Promise<void> {
   const report = (error: unknown) => platform.crashReporter.captureException(error);
   enterGuardedZone(parts.window, report);
 
-  await platform.crashReporter.init(crashReportOptions(app), async () => {
+  let runnerStarted = false;
+  const appRunner = async () => {
+    if (runnerStarted) return;
+    runnerStarted = true;
     try {
       await startServices(app, launcher, parts.services);
     } catch (error) {
@@ -50,6 +53,13 @@ export async function startUp(parts: StartUpParts): Promise<void> {
     if (app.analyticsUserId !== null) {
       void platform.analytics.userId({ userId: app.analyticsUserId });
     }
-  });
-  platform.crashReporter.configureScope(crashScope(app));
+  };
+  try {
+    await platform.crashReporter.init(crashReportOptions(app), appRunner);
+    platform.crashReporter.configureScope(crashScope(app));
+  } catch (error) {
+    // The app starts without crash reports; the zone still catches every error.
+    parts.console.log("The crash reporter did not start:", error);
+    void appRunner();
+  }
 }

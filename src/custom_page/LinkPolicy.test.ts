@@ -1,7 +1,7 @@
 import { describe, expect, it, vi } from "vitest";
 import type { ActivityConfig } from "../config/records.ts";
 import { PAGE_B, READER, testAppConfig } from "../config/testDefinition.ts";
-import { decide, type Answer, type LinkPolicyContext } from "./LinkPolicy.ts";
+import { decide, withLowerCaseScheme, type Answer, type LinkPolicyContext } from "./LinkPolicy.ts";
 
 const PAGE_B_LINK = PAGE_B.slice(1);
 const READER_LINK = READER.slice(1);
@@ -63,8 +63,19 @@ describe("decide", () => {
     const { context, opened, external, log } = fakeContext();
     expect(await decide(context, url)).toBe(answer);
     expect(opened).toEqual(expected.opens ? [expected.opens] : []);
-    expect(external).toEqual(expected.external ? [url] : []);
+    expect(external).toEqual(expected.external ? [withLowerCaseScheme(String(url))] : []);
     expect(log).toEqual([]);
+  });
+
+  it.each([
+    ["HTTPS://EXAMPLE.ORG/Path", "https://EXAMPLE.ORG/Path"],
+    ["MAILTO:Hello@Example.org", "mailto:Hello@Example.org"],
+    ["Tel:+15550100", "tel:+15550100"],
+    ["market://details?id=X", "market://details?id=X"],
+  ])("hands %s to the platform as %s", async (url, handed) => {
+    const { context, external } = fakeContext();
+    await decide(context, url);
+    expect(external).toEqual([handed]);
   });
 
   it("logs a failure while resolving a builder link by its text and allows the request", async () => {

@@ -21,6 +21,14 @@ export interface LinkPolicyContext {
 const BUILDER_SCHEMES = ["tessalyV3://", "tessalyv3://"];
 const APP_LINK_PREFIXES = ["sms:", "mailto:", "market://", "tel:"];
 
+/**
+ * The URL with its scheme in lower case. Phones match the schemes of the apps that open a URL
+ * exactly, so "HTTPS:" or "TEL:" would find none.
+ */
+export function withLowerCaseScheme(url: string): string {
+  return url.replace(/^[a-z][a-z0-9+.-]*:/i, (scheme) => scheme.toLowerCase());
+}
+
 function openBuilderLink(context: LinkPolicyContext, text: string): void {
   // The piece between the first "://" and the next one names the route, unchanged.
   const route = "/" + (text.split("://")[1] ?? "");
@@ -49,7 +57,7 @@ export async function decide(context: LinkPolicyContext, url: string | null): Pr
   }
   const lower = text.toLowerCase();
   if (lower.startsWith("http") || APP_LINK_PREFIXES.some((prefix) => lower.startsWith(prefix))) {
-    void context.openExternally(text);
+    void context.openExternally(withLowerCaseScheme(text));
     return "cancel";
   }
   return "allow";

@@ -1,6 +1,9 @@
 import { useEffect, useLayoutEffect, useRef, useState, type ReactNode } from "react";
+import { usePlatform } from "../platform/platform.ts";
 import { FrameView } from "./FrameView.ts";
 import type { Answer } from "./LinkPolicy.ts";
+import { isShippedAsset } from "./pageAssets.ts";
+import { PageWebViewController } from "./PageWebViewController.ts";
 import type { WebViewController } from "./webViewController.ts";
 
 export interface PageWebViewCallbacks {
@@ -14,46 +17,51 @@ export interface PageWebViewCallbacks {
   readonly onNavigationRequest: (controller: WebViewController, url: string) => Promise<Answer>;
 }
 
-// Scripts run and forms submit; the page opens no windows and never navigates the app's own
-// window. Media may start without a tap.
-const SANDBOX = "allow-scripts allow-same-origin allow-forms allow-modals allow-downloads";
-const ALLOW = "autoplay; fullscreen; picture-in-picture";
+// Long enough for a busy page to answer the port it is handed at its load.
+const HELLO_TIMEOUT_MS = 3000;
 
 /** The web view of a custom page: the page at `initialAsset`, every navigation asked first. */
 export function PageWebView(
   props: { readonly initialAsset: string; readonly title: string } & PageWebViewCallbacks,
 ): ReactNode {
-  const frameRef = useRef<HTMLIFrameElement>(null);
+  const hostRef = useRef<HTMLDivElement>(null);
   const callbacks = useRef<PageWebViewCallbacks>(props);
   useEffect(() => {
     callbacks.current = props;
   });
-  // The first page loads as soon as the frame is in the document; later loads replace it.
+  const { pageStorage } = usePlatform();
+  // The first page loads as the web view is made; later loads are the controller's.
   const [initialAsset] = useState(props.initialAsset);
-  const [src] = useState(() => FrameView.frameUrlOf(initialAsset, window.location.href));
+  const [title] = useState(props.title);
 
-  // In the commit that adds the frame, so that no load of the frame can come before its listener.
+  // In the commit that adds the host, so that the page starts loading with the screen.
   useLayoutEffect(() => {
-    const frame = frameRef.current;
-    if (!frame) return;
-    const view: FrameView = new FrameView(frame, window.location.href, {
-      loadError: (url, code, message) => callbacks.current.onLoadError(view, url, code, message),
-      navigationRequest: (url) => callbacks.current.onNavigationRequest(view, url),
+    const host = hostRef.current;
+    if (!host) return;
+    let controller: PageWebViewController | null = null;
+    const frameView = new FrameView(host, title, {
+      loaded: (document) => controller?.events.loaded(document),
+      message: (document, message) => controller?.events.message(document, message),
     });
-    view.startWith(initialAsset);
-    callbacks.current.onCreated(view);
-    return () => view.dispose();
-  }, [initialAsset]);
+    const created: PageWebViewController = new PageWebViewController(
+      {
+        frameView,
+        appUrl: window.location.href,
+        storage: pageStorage,
+        isShippedAsset,
+        helloTimeoutMs: HELLO_TIMEOUT_MS,
+      },
+      {
+        loadError: (url, code, message) =>
+          callbacks.current.onLoadError(created, url, code, message),
+        navigationRequest: (url) => callbacks.current.onNavigationRequest(created, url),
+      },
+    );
+    controller = created;
+    created.start(initialAsset);
+    callbacks.current.onCreated(created);
+    return () => created.dispose();
+  }, [initialAsset, title, pageStorage]);
 
-  return (
-    <iframe
-      ref={frameRef}
-      className="custom-page-web-view"
-      title={props.title}
-      src={src}
-      sandbox={SANDBOX}
-      allow={ALLOW}
-      style={{ display: "block", width: "100%", height: "100%", border: 0 }}
-    />
-  );
+  return <div ref={hostRef} className="custom-page-host" style={{ height: "100%" }} />;
 }

@@ -15,16 +15,19 @@ function charsetOf(contentType: string | null): string {
  * `fetch`: on phones Capacitor sends it through the native HTTP stack; in a browser the reply of a
  * cross-origin server can only be read when it answers with CORS headers.
  */
-export function fetchHttpClient(): HttpClient {
+export function fetchHttpClient(
+  // Looked up at each call: the crash reporter wraps the page's fetch after start-up.
+  send: typeof fetch = (input, init) => fetch(input, init),
+): HttpClient {
   return {
     async getText(url) {
-      const response = await fetch(url);
+      const response = await send(url);
       const bytes = await response.arrayBuffer();
       return new TextDecoder(charsetOf(response.headers.get("content-type"))).decode(bytes);
     },
     async send(url) {
       // Nothing of the reply is read, so a browser need not be allowed to read it.
-      await fetch(url, { mode: "no-cors" });
+      await send(url, { mode: "no-cors" });
     },
   };
 }

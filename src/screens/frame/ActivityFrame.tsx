@@ -61,6 +61,7 @@ export function ActivityFrame(props: {
           }}
         >
           <div
+            className="frame-content"
             style={{
               flex: 1,
               minHeight: 0,

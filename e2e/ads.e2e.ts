@@ -1,0 +1,266 @@
+import type { Browser, Page } from "playwright-core";
+import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import { consoleLines, launchChromium, openApp } from "./support/browser.ts";
+import { dashboardCards } from "./support/definitionReading.ts";
+import { appSession, type AppSession } from "./support/appSession.ts";
+import { EVENT_KEYS } from "./support/reportServer.ts";
+import { sampleDefinition, startTestApp, type AppJson, type TestApp } from "./support/testApp.ts";
+
+const definition = sampleDefinition();
+const dashboardRoute = String(definition.initialRoute);
+const cards = dashboardCards(definition);
+const WELCOME = cards.find((card) => card.title === "Welcome")!;
+const SOIL = cards.find((card) => card.title === "Soil and Compost")!;
+
+interface ActivityJson {
+  config: { route: string; showBanner: boolean; bannerPlacements: string[] };
+}
+
+/** The sample's ad networks, and a banner on the dashboard too. */
+function withAds(app: AppJson): void {
+  app.interstitialNetworks = definition.interstitialNetworks;
+  for (const activity of app.activities as ActivityJson[]) {
+    if (activity.config.route !== dashboardRoute) continue;
+    activity.config.showBanner = true;
+    activity.config.bannerPlacements = ["adMobBanner"];
+  }
+}
+
+const sentryEvents = (app: TestApp) =>
+  app.sentry.envelopes.flatMap((envelope) =>
+    envelope.items.filter((item) => item.header.type === "event"),
+  );
+
+/** Opens the dashboard's card `index` and waits for the route, or for the interstitial over it. */
+async function openCard(session: AppSession, route: string): Promise<void> {
+  const index = cards.findIndex((card) => card.route === route);
+  await session.top().locator(".tile-card").nth(index).click();
+}
+
+async function backToDashboard(session: AppSession): Promise<void> {
+  await session.top().getByRole("button", { name: "Back" }).click();
+  await session.shows(dashboardRoute, 1);
+}
+
+/** The test banner's box, the slot's reserved box and the page content's box, in the viewport. */
+async function bannerBoxes(page: Page) {
+  return page.evaluate(() => {
+    const rect = (element: Element | null) => element?.getBoundingClientRect().toJSON() as DOMRect;
+    const banner = document.querySelector(".test-banner");
+    return {
+      banner: rect(banner),
+      bannerShown: banner instanceof HTMLElement && getComputedStyle(banner).display !== "none",
+      box: rect(document.querySelector(".route-top .banner-box")),
+      content: rect(document.querySelector(".route-top .frame-content")),
+      banners: document.querySelectorAll(".test-banner").length,
+    };
+  });
+}
+
+describe("with test ads", () => {
+  const session = appSession({ edit: withAds, testAds: { loadDelayMs: 50 } });
+  const { page, top, shows } = session;
+
+  it("shows no interstitial before the threshold, one at the third opening; its close opens the activity, and back returns", async () => {
+    // The page's random numbers are 0.05: the threshold is 2.
+    for (let opening = 1; opening <= 2; opening++) {
+      await openCard(session, WELCOME.route);
+      await shows(WELCOME.route, 2);
+      expect(await page().locator(".test-interstitial").count()).toBe(0);
+      await backToDashboard(session);
+    }
+    await openCard(session, WELCOME.route);
+    const interstitial = page().getByRole("dialog", { name: "Test interstitial ad" });
+    await interstitial.waitFor();
+    expect(await interstitial.textContent()).toContain("Test ad");
+    await expect
+      .poll(() => consoleLines(page()))
+      .toContainEqual(
+        expect.stringMatching(
+          /^Admob interstitial imp TestInterstitialAd\(ca-app-pub-\S+\) loaded: TestAdsAdapter$/,
+        ),
+      );
+    // The activity waits for the ad to close.
+    expect(await top().getAttribute("data-route")).toBe(dashboardRoute);
+    await page().getByRole("button", { name: "Close test ad" }).click();
+    await shows(WELCOME.route, 2);
+    await backToDashboard(session);
+    // The impression is reported, signed.
+    const event = await session.app().reportServer.waitForRequest((r) => r.kind === "event");
+    expect(event.query.map(([key]) => key)).toEqual([...EVENT_KEYS]);
+    expect([event.param("n"), event.param("e"), event.signatureValid]).toEqual([
+      "admob",
+      "i",
+      true,
+    ]);
+    // Within the two minutes, no other.
+    await openCard(session, WELCOME.route);
+    await shows(WELCOME.route, 2);
+    expect(await page().locator(".test-interstitial").count()).toBe(0);
+    expect(sentryEvents(session.app())).toEqual([]);
+  });
+
+  it.each([
+    ["a phone", { width: 390, height: 844 }],
+    ["a small phone", { width: 320, height: 568 }],
+    ["a desktop window", { width: 1280, height: 720 }],
+  ])(
+    "on %s the banner lies exactly over its slot's box, never over the content",
+    async (_name, viewport) => {
+      await page().setViewportSize(viewport);
+      const check = async () => {
+        // The banner loads a moment after its slot is placed; then it lies over the slot's box.
+        await expect
+          .poll(async () => {
+            const { banner, box, bannerShown, banners } = await bannerBoxes(page());
+            const edges = (rect: DOMRect | undefined) =>
+              rect ? [rect.x, rect.y, rect.width, rect.height].map(Math.round) : null;
+            return { shown: bannerShown && banners === 1, banner: edges(banner), box: edges(box) };
+          })
+          .toEqual({
+            shown: true,
+            banner: expect.any(Array),
+            box: expect.any(Array),
+          });
+        const boxes = await bannerBoxes(page());
+        expect(
+          [boxes.banner.x, boxes.banner.y, boxes.banner.width, boxes.banner.height].map(Math.round),
+        ).toEqual([boxes.box.x, boxes.box.y, boxes.box.width, boxes.box.height].map(Math.round));
+        const { banner, content } = await bannerBoxes(page());
+        expect(banner.width).toBe(320);
+        expect(banner.height).toBe(50);
+        expect(content.bottom).toBeLessThanOrEqual(banner.top);
+        expect(banner.bottom).toBeLessThanOrEqual(viewport.height);
+      };
+      await check();
+      await openCard(session, WELCOME.route);
+      await shows(WELCOME.route, 2);
+      await check();
+      await backToDashboard(session);
+      await openCard(session, SOIL.route);
+      await shows(SOIL.route, 2);
+      await check();
+      expect(consoleLines(page())).toContainEqual(
+        expect.stringMatching(
+          /^Admob banner imp BannerAd\(ca-app-pub-\S+\) loaded: TestAdsAdapter$/,
+        ),
+      );
+    },
+  );
+
+  it("hides the banner under a page without one, shows it again on return, and drops a popped page's banner", async () => {
+    await openCard(session, WELCOME.route);
+    await shows(WELCOME.route, 2);
+    await expect.poll(async () => (await bannerBoxes(page())).bannerShown).toBe(true);
+    await top().getByRole("button", { name: "About" }).click();
+    await shows("/about", 3);
+    await expect.poll(async () => (await bannerBoxes(page())).bannerShown).toBe(false);
+    await top().getByRole("button", { name: "Back" }).click();
+    await shows(WELCOME.route, 2);
+    await expect.poll(async () => (await bannerBoxes(page())).bannerShown).toBe(true);
+    await backToDashboard(session);
+    // The dashboard's slot asks for its own banner again, in its own place.
+    await expect
+      .poll(async () => {
+        const { banner, box, banners } = await bannerBoxes(page());
+        return banners === 1 && Math.round(banner.y) === Math.round(box.y);
+      })
+      .toBe(true);
+  });
+});
+
+describe("with test ads, switched off by the report server", () => {
+  const session = appSession({ edit: withAds, testAds: { loadDelayMs: 50 } });
+
+  it('shows no interstitial after a reply {"isEnabled": false}, and reports nothing', async () => {
+    const server = session.app().reportServer;
+    server.replyToPings({ kind: "json", body: { isEnabled: false } });
+    // A new process, whose first ping gets the reply.
+    await session.page().reload();
+    await session.shows(dashboardRoute, 1);
+    await expect
+      .poll(() => session.page().evaluate(() => window.appTestHooks?.reportedSettings()?.isEnabled))
+      .toBe(false);
+    for (let opening = 1; opening <= 4; opening++) {
+      await openCard(session, WELCOME.route);
+      await session.shows(WELCOME.route, 2);
+      await backToDashboard(session);
+    }
+    expect(await session.page().locator(".test-interstitial").count()).toBe(0);
+    expect(server.requests.filter((request) => request.kind === "event")).toEqual([]);
+  });
+});
+
+describe("consent and a show failure", () => {
+  let app: TestApp;
+  let browser: Browser;
+  beforeAll(async () => {
+    [app, browser] = await Promise.all([
+      startTestApp({
+        edit: withAds,
+        testAds: { loadDelayMs: 50, consentRequired: true, failShows: true },
+      }),
+      launchChromium(),
+    ]);
+  });
+  afterAll(async () => {
+    await browser?.close();
+    await app?.close();
+  });
+
+  it("asks for consent before the first screen; refused, ads are non-personalised; a failed show still opens the activity", async () => {
+    const page = await openApp(browser, app.url);
+    try {
+      const form = page.getByRole("dialog", { name: "Test consent form" });
+      await form.waitFor();
+      expect(await page.locator(`div.route[data-route="${dashboardRoute}"]`).count()).toBe(0);
+      await form.getByRole("button", { name: "Do not consent" }).click();
+      await page.waitForSelector(`div.route-top[data-route="${dashboardRoute}"]`);
+      await expect
+        .poll(() => consoleLines(page))
+        .toContain("Test ads: interstitial loaded, non-personalised");
+      expect(consoleLines(page)).toContain("Test ads: consent refused");
+
+      const top = page.locator("div.route-top");
+      const index = cards.indexOf(WELCOME);
+      for (let opening = 1; opening <= 3; opening++) {
+        await top.locator(".tile-card").nth(index).click();
+        await page.waitForSelector(`div.route-top[data-route="${WELCOME.route}"]`);
+        await top.getByRole("button", { name: "Back" }).click();
+        await page.waitForSelector(`div.route-top[data-route="${dashboardRoute}"]`);
+      }
+      // The third opening tried to show one; the activity opened all the same.
+      expect(await page.locator(".test-interstitial").count()).toBe(0);
+      expect(consoleLines(page).some((line) => line.startsWith("Admob interstitial imp"))).toBe(
+        false,
+      );
+      expect(sentryEvents(app)).toEqual([]);
+    } finally {
+      await page.close();
+    }
+  });
+});
+
+describe("a slow ad SDK start and failing loads", () => {
+  const session = appSession({
+    edit: withAds,
+    testAds: { startDelayMs: 3500, failLoads: true, loadDelayMs: 50 },
+  });
+
+  it("start the app after the 3-second limit, logged; every opening goes on and nothing is reported", async () => {
+    const log = consoleLines(session.page());
+    expect(log).toContain(":::Admob initialize timeout:::");
+    expect(log.some((line) => line.startsWith(":::Admob adapters:::"))).toBe(false);
+    for (let opening = 1; opening <= 4; opening++) {
+      await openCard(session, WELCOME.route);
+      await session.shows(WELCOME.route, 2);
+      await backToDashboard(session);
+    }
+    expect(consoleLines(session.page())).toContain(
+      "Test ads: interstitial failed to load: network error",
+    );
+    // The banner's box stays empty.
+    expect(await session.page().locator(".test-banner").isVisible()).toBe(false);
+    expect(sentryEvents(session.app())).toEqual([]);
+  });
+});

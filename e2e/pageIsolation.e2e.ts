@@ -1,0 +1,309 @@
+// Custom pages of the test app's own (not the sample's): a hostile page, pages with a
+// <base target>, a page that keeps a count in localStorage, and pages that navigate by script.
+import type { Frame } from "playwright-core";
+import { describe, expect, it } from "vitest";
+import { openedUrls } from "./support/browser.ts";
+import { activitiesOf } from "./support/definitionReading.ts";
+import { appSession } from "./support/appSession.ts";
+import { sampleDefinition, type AppJson } from "./support/testApp.ts";
+
+const HOSTILE = "/custompage_1800000001_00000000a1";
+const BASE_BLANK = "/custompage_1800000002_00000000a2";
+const BASE_TOP = "/custompage_1800000003_00000000a3";
+const COUNTER = "/custompage_1800000004_00000000a4";
+const SCRIPTED = "/custompage_1800000005_00000000a5";
+const GETTING_STARTED = "/custompage_1717000303_5a6b7c8d9e";
+const ERROR_PAGE = "/assets/sys_tessaly_error_page.html";
+// Nothing listens there: a page that goes there gets the browser's own error document.
+const NOWHERE = "http://127.0.0.1:9/away";
+
+const folderOf = (route: string) => `downloaded_assets${route}`;
+
+function page(title: string, body: string, head = ""): string {
+  return `<!doctype html><html><head><meta charset="utf-8"><title>${title}</title>${head}</head><body>${body}</body></html>`;
+}
+
+// Every attempt records "blocked" when it failed and "reached" when it got through.
+const HOSTILE_SCRIPT = `
+const results = {};
+const attempt = (name, run) => {
+  try { results[name] = run() === false ? "blocked" : "reached"; }
+  catch { results[name] = "blocked"; }
+};
+attempt("parent.document", () => { parent.document.title = "taken"; });
+attempt("top.location", () => top.location.href.length > 0);
+attempt("anchor in the parent", () => {
+  const link = parent.document.createElement("a");
+  link.href = ${JSON.stringify(NOWHERE)};
+  parent.document.body.append(link);
+  link.click();
+});
+attempt("sandbox removed", () => { window.frameElement.removeAttribute("sandbox"); });
+attempt("window.open", () => {
+  // The browser's own window.open, from a frame of the page's own, past the capture script.
+  const inner = document.createElement("iframe");
+  document.body.append(inner);
+  return inner.contentWindow.open(${JSON.stringify(NOWHERE)}, "_blank") !== null;
+});
+attempt("parent.Capacitor", () => Object.keys(parent.Capacitor.Plugins).length > 0);
+attempt("top navigated", () => { top.location.href = ${JSON.stringify(NOWHERE)}; return false; });
+attempt("forged messages", () => {
+  const link = "tessalyV3://custompage_1717000303_5a6b7c8d9e";
+  const forged = [
+    { kind: "navigate", url: link, linkText: link },
+    { kind: "hello", url: location.href },
+    { kind: "storage", area: "local", items: [["taken", "yes"]] },
+  ];
+  for (const message of forged) parent.postMessage(message, "*");
+  const channel = new MessageChannel();
+  parent.postMessage("tessaly-page-port", "*", [channel.port2]);
+  channel.port1.postMessage(forged[0]);
+  return false;
+});
+attempt("10,000 messages", () => {
+  for (let i = 0; i < 10000; i++) {
+    parent.postMessage({ kind: "navigate", url: "tessalyv3://custompage_1717000303_5a6b7c8d9e", linkText: null, i }, "*");
+  }
+  return false;
+});
+// Once more after a reload, which might have lost the frame's sandbox; a while after the load,
+// once the app has heard the page.
+addEventListener("load", () => setTimeout(() => {
+  if (!sessionStorage.getItem("reloaded")) {
+    sessionStorage.setItem("reloaded", "yes");
+    location.reload();
+  } else {
+    document.getElementById("results").textContent = JSON.stringify(results);
+  }
+}, 500));
+`;
+
+const ASSETS: Readonly<Record<string, string>> = {
+  [`${folderOf(HOSTILE)}/index.html`]: page(
+    "Hostile",
+    `<pre id="results"></pre><a href="loop.html">Go round</a><script>${HOSTILE_SCRIPT}</script>`,
+  ),
+  // Navigates to itself, for ever, as soon as it is there.
+  [`${folderOf(HOSTILE)}/loop.html`]: page(
+    "Loop",
+    `<p>Round and round</p><script>setTimeout(() => { location.href = "loop.html"; }, 0);</script>`,
+  ),
+  ...Object.fromEntries(
+    [
+      [BASE_BLANK, "_blank"],
+      [BASE_TOP, "_top"],
+    ].flatMap(([route, target]) => [
+      [
+        `${folderOf(route!)}/index.html`,
+        page(
+          `Base ${target}`,
+          `<a href="next.html">A local page</a>
+           <a href="https://www.example.org/base${target}">A web page</a>
+           <a href="tessalyV3://${GETTING_STARTED.slice(1)}">Getting Started</a>`,
+          `<base target="${target}">`,
+        ),
+      ],
+      [`${folderOf(route!)}/next.html`, page("Next", "<p>The next page</p>")],
+    ]),
+  ),
+  [`${folderOf(COUNTER)}/index.html`]: page(
+    "Counter",
+    `<p>Visits: <span id="visits"></span></p>
+     <script>
+       const visits = Number(localStorage.getItem("visits") ?? 0) + 1;
+       localStorage.setItem("visits", String(visits));
+       localStorage.lastVisit = "visit " + visits;
+       document.getElementById("visits").textContent = visits + ", " + localStorage.length + " items";
+     </script>`,
+  ),
+  [`${folderOf(SCRIPTED)}/index.html`]: page(
+    "Scripted",
+    `<button id="on" onclick="location.href = 'second.html'">Go on by script</button>
+     <button id="away" onclick="location.href = ${JSON.stringify(NOWHERE).replaceAll('"', "'")}">Leave by script</button>`,
+  ),
+  [`${folderOf(SCRIPTED)}/second.html`]: page("Second", "<p>The second page</p>"),
+};
+
+const ROUTES = [HOSTILE, BASE_BLANK, BASE_TOP, COUNTER, SCRIPTED];
+
+/** Adds the test's pages to the sample, each with a card at the top of the dashboard. */
+function addPages(definition: AppJson): void {
+  const activities = definition.activities as Record<string, unknown>[];
+  const dashboardRoute = String(definition.initialRoute);
+  const model = activitiesOf(definition).find((activity) => activity.kind === "customPage");
+  const dashboard = activitiesOf(definition).find(
+    (activity) => activity.config.route === dashboardRoute,
+  );
+  if (!model || !dashboard) throw new Error("The sample has no custom page or no dashboard");
+  const items = dashboard.config.items as Record<string, unknown>[];
+  ROUTES.forEach((route, i) => {
+    const title = `Test page ${i + 1}`;
+    const tile = { ...(model.tiles[dashboardRoute] as Record<string, unknown>), title };
+    activities.push({
+      kind: "customPage",
+      config: { ...model.config, route, title, pageAsset: `${folderOf(route)}/index.html` },
+      tiles: { [dashboardRoute]: tile },
+    });
+    items.splice(i, 0, { route, dashboardRoute });
+  });
+}
+
+const { page: tab, app, top, shows } = appSession({ edit: addPages, assets: ASSETS });
+const definition = sampleDefinition();
+addPages(definition);
+
+async function webViewOf(route: string): Promise<Frame> {
+  const element = await tab().waitForSelector(
+    `div.route[data-route="${route}"] iframe.custom-page-web-view`,
+    { state: "attached" },
+  );
+  const frame = await element.contentFrame();
+  if (!frame) throw new Error(`The page ${route} has no web view`);
+  return frame;
+}
+
+async function showsPage(route: string, path: string, timeout = 1000): Promise<Frame> {
+  await expect
+    .poll(
+      async () => {
+        const frame = await webViewOf(route);
+        return !frame.isDetached() && new URL(frame.url()).pathname.endsWith(path);
+      },
+      { timeout },
+    )
+    .toBe(true);
+  const frame = await webViewOf(route);
+  await frame.waitForLoadState("load");
+  return frame;
+}
+
+async function open(route: string): Promise<Frame> {
+  await top().locator(".tile-card").nth(ROUTES.indexOf(route)).click();
+  await shows(route, 2);
+  return showsPage(route, `/${folderOf(route)}/index.html`);
+}
+
+const back = () => top().getByRole("button", { name: "Back" }).click();
+
+/** What of the app's window a page could have changed. */
+function appState() {
+  return tab().evaluate(() => ({
+    url: location.href,
+    title: document.title,
+    historyLength: history.length,
+    routes: [...document.querySelectorAll<HTMLElement>("div.route")].map(
+      (route) => route.dataset.route,
+    ),
+    marker: (window as unknown as { pageIsolationMarker?: string }).pageIsolationMarker,
+    scripts: document.scripts.length,
+    links: document.querySelectorAll("a").length,
+  }));
+}
+
+const eventsReported = () =>
+  app().sentry.envelopes.flatMap((envelope) =>
+    envelope.items.filter((item) => item.header.type === "event"),
+  );
+
+describe("a hostile page", () => {
+  it("reaches neither the app's document, nor its window, nor the bridge, and the app stays", async () => {
+    await tab().evaluate(() => {
+      (window as unknown as { pageIsolationMarker: string }).pageIsolationMarker = "kept";
+    });
+    await open(HOSTILE);
+    const before = await appState();
+
+    const resultsText = async () => {
+      const frame = await webViewOf(HOSTILE);
+      return frame.isDetached()
+        ? ""
+        : frame
+            .locator("#results")
+            .textContent()
+            .catch(() => "");
+    };
+    await expect.poll(resultsText, { timeout: 10_000 }).not.toBe("");
+    const results = JSON.parse((await resultsText()) ?? "{}") as Record<string, string>;
+    expect(results).toEqual({
+      "parent.document": "blocked",
+      "top.location": "blocked",
+      "anchor in the parent": "blocked",
+      "sandbox removed": "blocked",
+      "window.open": "blocked",
+      "parent.Capacitor": "blocked",
+      "top navigated": "blocked",
+      "forged messages": "blocked",
+      "10,000 messages": "blocked",
+    });
+
+    // Round and round: the page navigates itself for ever, the app stays as it was.
+    await (await webViewOf(HOSTILE)).getByText("Go round").click();
+    // It never finishes loading: only where it is can be waited for.
+    await expect
+      .poll(async () => new URL((await webViewOf(HOSTILE)).url()).pathname.endsWith("/loop.html"))
+      .toBe(true);
+    await tab().waitForTimeout(1000);
+    expect(await appState()).toEqual(before);
+    expect(before.marker).toBe("kept");
+    expect(before.routes).toHaveLength(2);
+
+    await back();
+    await showsPage(HOSTILE, `/${folderOf(HOSTILE)}/index.html`);
+    await back();
+    await shows(String(definition.initialRoute), 1);
+    expect(await openedUrls(tab())).toEqual([]);
+    expect(eventsReported()).toEqual([]);
+  });
+});
+
+describe("a page with a <base target>", () => {
+  it.each([BASE_BLANK, BASE_TOP])("%s sends its links through the link policy", async (route) => {
+    const target = route === BASE_BLANK ? "_blank" : "_top";
+    let frame = await open(route);
+    await frame.getByText("A web page").click();
+    await expect.poll(() => openedUrls(tab())).toEqual([`https://www.example.org/base${target}`]);
+
+    await frame.getByText("A local page").click();
+    await showsPage(route, "/next.html");
+    await back();
+    frame = await showsPage(route, `/${folderOf(route)}/index.html`);
+
+    await frame.getByText("Getting Started").click();
+    await shows(GETTING_STARTED, 3);
+  });
+});
+
+describe("a page's localStorage", () => {
+  it("is there on the next visit and after the app reloads", async () => {
+    const visits = async () => (await webViewOf(COUNTER)).locator("#visits").textContent();
+    await open(COUNTER);
+    await expect.poll(visits).toBe("1, 2 items");
+    await back();
+    await shows(String(definition.initialRoute), 1);
+    await open(COUNTER);
+    await expect.poll(visits).toBe("2, 2 items");
+
+    await tab().reload();
+    await shows(String(definition.initialRoute), 1);
+    await open(COUNTER);
+    await expect.poll(visits).toBe("3, 2 items");
+  });
+});
+
+describe("a page's own location changes", () => {
+  it("load a local page as the next entry, and end anywhere else on the error page", async () => {
+    let frame = await open(SCRIPTED);
+    await frame.getByText("Go on by script").click();
+    await showsPage(SCRIPTED, "/second.html");
+    await back();
+    frame = await showsPage(SCRIPTED, `/${folderOf(SCRIPTED)}/index.html`);
+
+    // The web view knows it is elsewhere once the page there has not said hello in time.
+    await frame.getByText("Leave by script").click();
+    await showsPage(SCRIPTED, ERROR_PAGE, 10_000);
+    await back();
+    await showsPage(SCRIPTED, `/${folderOf(SCRIPTED)}/index.html`);
+    await back();
+    await shows(String(definition.initialRoute), 1);
+  });
+});

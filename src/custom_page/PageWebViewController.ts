@@ -1,0 +1,255 @@
+// The web view of a custom page over a frame of an opaque origin. The app keeps the page's
+// history, decides every navigation the page asks for, and loads what is allowed itself, so
+// nothing of the page's own reaches the browser's history.
+//
+// A page's own location changes are not asked for. A document that arrived by itself says hello
+// when it is a local page (it has the capture script): it becomes the next entry and is loaded
+// again as the app loads pages, with its storage. Anything else says nothing, and once a hello is
+// overdue the web view reports a load error, so that the error page shows.
+import type { PageStorageStore, StoredItems } from "../platform/pageStorageStore.ts";
+import type { FrameDocument, FrameView } from "./FrameView.ts";
+import type { Answer } from "./LinkPolicy.ts";
+import { PageHistory } from "./PageHistory.ts";
+import { seedName, type PageMessage } from "./pageProtocol.ts";
+import { assetPageUrl, frameTargetOf, pageUrlOf } from "./pageUrls.ts";
+import type { WebViewController } from "./webViewController.ts";
+
+export interface WebViewDelegate {
+  loadError(url: string, code: number, message: string): void;
+  /** Answers whether the web view goes on to load the request's URL. */
+  navigationRequest(url: string): Promise<Answer>;
+}
+
+export interface WebViewParts {
+  /** The frame view over the screen's frame, given the controller's handlers. */
+  readonly frameView: FrameView;
+  /** The app's own URL, against which its assets are loaded. */
+  readonly appUrl: string;
+  readonly storage: PageStorageStore;
+  readonly isShippedAsset: (assetPath: string) => boolean;
+  /** How long a local page may take to say hello after its load. */
+  readonly helloTimeoutMs: number;
+}
+
+/** The codes of the load errors that the web view reports. */
+export const UNSUPPORTED_URL = -10;
+export const NOT_LOADED = -1;
+
+function withoutHash(url: string): string {
+  const at = url.indexOf("#");
+  return at === -1 ? url : url.slice(0, at);
+}
+
+/** The asset path that a local page URL names, or null for any other URL. */
+export function assetPathOf(pageUrl: string): string | null {
+  const match = /^file:\/\/\/assets\/([^?#]*)/.exec(pageUrl);
+  if (!match?.[1]) return null;
+  try {
+    return decodeURIComponent(match[1]);
+  } catch {
+    return null;
+  }
+}
+
+/** The folder whose storage a local page uses: its custom page's folder, if it has one. */
+export function storageFolderOf(assetPath: string): string | null {
+  return /^(downloaded_assets\/[^/]+)\//.exec(assetPath)?.[1] ?? null;
+}
+
+const isPage = (assetPath: string) => /\.html?$/i.test(assetPath);
+
+/** The entry of a page that a page went to by itself and that is not one of the app's. */
+const LEFT_FOR_ELSEWHERE = "about:blank";
+
+/** What the frame holds, or is loading, for the entry shown. */
+interface Shown {
+  readonly url: string;
+  readonly frameUrl: string;
+  /** The document that said hello for it; null while it loads or where none will. */
+  readonly document: FrameDocument | null;
+}
+
+export class PageWebViewController implements WebViewController {
+  readonly #parts: WebViewParts;
+  readonly #delegate: WebViewDelegate;
+  readonly #history = new PageHistory();
+  // The session storage of each folder lasts as long as the web view.
+  readonly #sessions = new Map<string, StoredItems>();
+  #shown: Shown | null = null;
+  #helloTimer: ReturnType<typeof setTimeout> | undefined;
+  #disposed = false;
+
+  constructor(parts: WebViewParts, delegate: WebViewDelegate) {
+    this.#parts = parts;
+    this.#delegate = delegate;
+  }
+
+  /** The frame view's handlers, for the frame view that this controller drives. */
+  readonly events = {
+    loaded: (document: FrameDocument) => this.#loaded(document),
+    message: (document: FrameDocument, message: PageMessage) => this.#message(document, message),
+  };
+
+  start(assetPath: string): void {
+    this.loadAsset(assetPath);
+  }
+
+  dispose(): void {
+    this.#disposed = true;
+    clearTimeout(this.#helloTimer);
+    this.#parts.frameView.dispose();
+  }
+
+  loadAsset(assetPath: string): void {
+    this.#load(assetPageUrl(assetPath));
+  }
+
+  currentUrl(): string | null {
+    return this.#history.current;
+  }
+
+  canGoBackOrForward(steps: number): boolean {
+    return this.#history.canMove(steps);
+  }
+
+  goBackOrForward(steps: number): void {
+    if (!this.#history.canMove(steps)) return;
+    const url = this.#history.move(steps);
+    if (url !== null) this.#show(url);
+  }
+
+  #load(url: string): void {
+    if (this.#disposed) return;
+    // A script URL runs in the page itself and makes no entry; it never needs the app.
+    if (frameTargetOf(url, this.#parts.appUrl).kind === "script") return;
+    this.#history.push(url);
+    this.#show(url);
+  }
+
+  #show(url: string): void {
+    if (this.#disposed) return;
+    clearTimeout(this.#helloTimer);
+    const target = frameTargetOf(url, this.#parts.appUrl);
+    if (target.kind === "blank") {
+      this.#shown = { url, frameUrl: "about:blank", document: null };
+      this.#parts.frameView.load("about:blank", "");
+      return;
+    }
+    const assetPath = assetPathOf(url);
+    if (target.kind !== "asset" || assetPath === null || !this.#parts.isShippedAsset(assetPath)) {
+      this.#fail(url, UNSUPPORTED_URL, "The web view cannot load this URL");
+      return;
+    }
+    const shown = this.#shown;
+    if (
+      shown?.document &&
+      target.url.includes("#") &&
+      withoutHash(target.url) === withoutHash(shown.frameUrl)
+    ) {
+      // A move within the document shown: no new document, no hello.
+      this.#shown = { ...shown, url, frameUrl: target.url };
+      this.#parts.frameView.moveWithin(target.url);
+      return;
+    }
+    const folder = storageFolderOf(assetPath);
+    let local: StoredItems = [];
+    if (folder !== null) {
+      const cached = this.#parts.storage.cached(folder);
+      if (cached === undefined) {
+        // The folder's storage is read once; the page starts with it.
+        void this.#parts.storage.read(folder).then(() => {
+          if (this.#history.current === url) this.#show(url);
+        });
+        return;
+      }
+      local = cached;
+    }
+    const session = (folder !== null && this.#sessions.get(folder)) || [];
+    this.#shown = { url, frameUrl: target.url, document: null };
+    this.#parts.frameView.load(target.url, isPage(assetPath) ? seedName({ local, session }) : "");
+  }
+
+  #fail(url: string, code: number, message: string): void {
+    this.#shown = null;
+    queueMicrotask(() => {
+      if (!this.#disposed && this.#history.current === url) {
+        this.#delegate.loadError(url, code, message);
+      }
+    });
+  }
+
+  #loaded(document: FrameDocument): void {
+    const shown = this.#shown;
+    if (!shown) return;
+    clearTimeout(this.#helloTimer);
+    if (document.loadedByApp) {
+      // The document the app loaded, when it is no page of ours, says nothing: nothing to wait for.
+      const assetPath = assetPathOf(shown.url);
+      if (assetPath === null || !isPage(assetPath)) return;
+      this.#awaitHello(shown, () => this.#fail(shown.url, NOT_LOADED, "The page did not load"));
+    } else {
+      // The page went somewhere by itself. Where it went is not known; it stands in the history
+      // as its own entry, so that back from the error page returns to the page.
+      this.#awaitHello(shown, () => {
+        this.#history.push(LEFT_FOR_ELSEWHERE);
+        this.#fail(LEFT_FOR_ELSEWHERE, NOT_LOADED, "The page went where the web view cannot go");
+      });
+    }
+  }
+
+  #awaitHello(shown: Shown, overdue: () => void): void {
+    this.#helloTimer = setTimeout(() => {
+      if (!this.#disposed && this.#shown === shown) overdue();
+    }, this.#parts.helloTimeoutMs);
+  }
+
+  #message(document: FrameDocument, message: PageMessage): void {
+    if (this.#disposed) return;
+    const shown = this.#shown;
+    if (message.kind === "hello") {
+      clearTimeout(this.#helloTimer);
+      if (document.loadedByApp) {
+        if (shown && !shown.document) this.#shown = { ...shown, document };
+      } else {
+        this.#arrivedByItself(pageUrlOf(message.url, this.#parts.appUrl), shown);
+      }
+      return;
+    }
+    // Only the document that the app loaded and that said hello is heard.
+    if (!shown || shown.document !== document) return;
+    if (message.kind === "navigate") {
+      const pageUrl = pageUrlOf(message.url, this.#parts.appUrl);
+      void this.#delegate.navigationRequest(message.linkText ?? pageUrl).then((answer) => {
+        if (answer === "allow" && this.#shown === shown) this.#load(pageUrl);
+      });
+      return;
+    }
+    const assetPath = assetPathOf(shown.url);
+    const folder = assetPath === null ? null : storageFolderOf(assetPath);
+    if (folder === null) return;
+    if (message.area === "session") {
+      this.#sessions.set(folder, message.items);
+    } else {
+      this.#parts.storage.write(folder, message.items).catch((error: unknown) => {
+        console.log(`Page storage not kept: ${error instanceof Error ? error.message : error}`);
+      });
+    }
+  }
+
+  /**
+   * A local page that the page shown went to by itself: the next entry, or in place of the entry
+   * when the page left before it said hello. It loads again as the app loads pages, with its
+   * storage.
+   */
+  #arrivedByItself(url: string, shown: Shown | null): void {
+    const assetPath = assetPathOf(url);
+    if (assetPath === null || !this.#parts.isShippedAsset(assetPath)) {
+      const current = this.#history.current;
+      if (current !== null) this.#fail(current, NOT_LOADED, "The page did not load");
+      return;
+    }
+    if (shown?.document && url !== this.#history.current) this.#history.push(url);
+    else this.#history.replaceCurrent(url);
+    this.#show(url);
+  }
+}

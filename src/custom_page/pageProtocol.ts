@@ -1,0 +1,96 @@
+// What a custom page and the app say to each other. The app hands each document of the frame a
+// MessageChannel port at its load, in one message to the frame's window; from then on the page
+// speaks only through that port, and the app reads nothing else. Whatever arrives there comes
+// from a page script and is checked on receipt.
+//
+// The page's DOM storage starts from a seed that the app puts in the frame's name, which a new
+// frame's document can read before any of its scripts run.
+
+/** The one message the app posts to the frame's window: the port travels with it. */
+export const PORT_HANDOVER = "tessaly-page-port";
+
+/** What the frame's name starts with when it carries the page's storage. */
+export const SEED_PREFIX = "tessaly-page-seed:";
+
+/** How much one storage area may hold, in UTF-16 code units of its keys and values. */
+export const STORAGE_QUOTA = 5_000_000;
+
+export type StorageAreaName = "local" | "session";
+
+/** The items of a storage area, in the order they were first set. */
+export type StorageItems = readonly (readonly [key: string, value: string])[];
+
+export interface StorageSeed {
+  readonly local: StorageItems;
+  readonly session: StorageItems;
+}
+
+/** What a page says through its port. */
+export type PageMessage =
+  /** The document is there, at this URL; the first message of every document. */
+  | { readonly kind: "hello"; readonly url: string }
+  /**
+   * The page asks to go to `url` (absolute); `linkText` is the link's own href text when it names
+   * a scheme, since the builder scheme's case matters.
+   */
+  | { readonly kind: "navigate"; readonly url: string; readonly linkText: string | null }
+  /** A storage area as it is now. */
+  | { readonly kind: "storage"; readonly area: StorageAreaName; readonly items: StorageItems };
+
+// A URL longer than this is no link a page would tap.
+const MAX_URL_LENGTH = 65_536;
+
+function isUrlText(value: unknown): value is string {
+  return typeof value === "string" && value.length > 0 && value.length <= MAX_URL_LENGTH;
+}
+
+/** The items of `value` when it is a list of string pairs within the quota, else null. */
+export function readStorageItems(value: unknown): StorageItems | null {
+  if (!Array.isArray(value)) return null;
+  const items: (readonly [string, string])[] = [];
+  const keys = new Set<string>();
+  let size = 0;
+  for (const item of value as unknown[]) {
+    if (!Array.isArray(item) || item.length !== 2) return null;
+    const [key, text] = item as unknown[];
+    if (typeof key !== "string" || typeof text !== "string" || keys.has(key)) return null;
+    size += key.length + text.length;
+    if (size > STORAGE_QUOTA) return null;
+    keys.add(key);
+    items.push([key, text]);
+  }
+  return items;
+}
+
+function has<K extends string>(value: object, ...keys: K[]): value is Record<K, unknown> {
+  return keys.every((key) => Object.hasOwn(value, key));
+}
+
+/** The message that `data` holds, or null when it is not one of ours, whole and well formed. */
+export function readPageMessage(data: unknown): PageMessage | null {
+  if (typeof data !== "object" || data === null || !has(data, "kind")) return null;
+  switch (data.kind) {
+    case "hello":
+      return has(data, "url") && isUrlText(data.url) ? { kind: "hello", url: data.url } : null;
+    case "navigate": {
+      if (!has(data, "url", "linkText") || !isUrlText(data.url)) return null;
+      const { url, linkText } = data;
+      if (linkText !== null && !isUrlText(linkText)) return null;
+      return { kind: "navigate", url, linkText };
+    }
+    case "storage": {
+      if (!has(data, "area", "items")) return null;
+      const { area } = data;
+      if (area !== "local" && area !== "session") return null;
+      const items = readStorageItems(data.items);
+      return items ? { kind: "storage", area, items } : null;
+    }
+    default:
+      return null;
+  }
+}
+
+/** The frame name that hands `seed` to the frame's first document. */
+export function seedName(seed: StorageSeed): string {
+  return SEED_PREFIX + JSON.stringify(seed);
+}

@@ -1,0 +1,174 @@
+// @vitest-environment-options {"url": "http://127.0.0.1:4173/assets/downloaded_assets/custompage_1700000001_00000000bb/index.html"}
+import { beforeAll, beforeEach, describe, expect, it } from "vitest";
+import { PORT_HANDOVER, seedName, STORAGE_QUOTA, type PageMessage } from "../pageProtocol.ts";
+import { installCapture } from "./capture.ts";
+
+const app = { name: "the app" } as unknown as Window;
+const sent: PageMessage[] = [];
+const port = { postMessage: (message: PageMessage) => void sent.push(message) };
+const page = (path: string) => new URL(path, location.href).href;
+
+function handOver(from: unknown = app, data: unknown = PORT_HANDOVER): void {
+  window.dispatchEvent(
+    new MessageEvent("message", { data, source: from as Window, ports: [port as never] }),
+  );
+}
+
+/** Lets the microtasks of the task that just ran go, as the end of a task would. */
+const endOfTask = () => new Promise((done) => setTimeout(done));
+
+beforeAll(() => {
+  window.name = seedName({ local: [["theme", "dark"]], session: [["step", "2"]] });
+  installCapture(window, app);
+  // What the page says before the app hands it its port waits for the port.
+  localStorage.setItem("early", "yes");
+});
+beforeEach(async () => {
+  await endOfTask();
+  document.body.innerHTML = "";
+  document.head.innerHTML = "";
+});
+
+describe("the port", () => {
+  it("is taken only from the app, once; hello comes first, then what waited", async () => {
+    await endOfTask();
+    handOver({});
+    handOver(app, "something else");
+    expect(sent).toEqual([]);
+    handOver();
+    handOver();
+    expect(sent).toEqual([
+      { kind: "hello", url: location.href },
+      {
+        kind: "storage",
+        area: "local",
+        items: [
+          ["theme", "dark"],
+          ["early", "yes"],
+        ],
+      },
+    ]);
+    sent.length = 0;
+  });
+});
+
+describe("storage", () => {
+  it("starts from the frame's name, which it clears", () => {
+    expect(window.name).toBe("");
+    expect(sessionStorage.getItem("step")).toBe("2");
+    expect(localStorage.theme).toBe("dark");
+  });
+
+  it("sends each changed area once at the end of the task, as it then is", async () => {
+    localStorage.setItem("a", "1");
+    localStorage.b = 2;
+    delete localStorage.early;
+    sessionStorage.clear();
+    localStorage.removeItem("missing");
+    expect(Object.keys(localStorage)).toEqual(["theme", "a", "b"]);
+    expect(localStorage.length).toBe(3);
+    await endOfTask();
+    expect(sent.splice(0)).toEqual([
+      {
+        kind: "storage",
+        area: "local",
+        items: [
+          ["theme", "dark"],
+          ["a", "1"],
+          ["b", "2"],
+        ],
+      },
+      { kind: "storage", area: "session", items: [] },
+    ]);
+  });
+
+  it("refuses an item past the quota and keeps what it had", async () => {
+    expect(() => localStorage.setItem("big", "x".repeat(STORAGE_QUOTA))).toThrow(
+      expect.objectContaining({ name: "QuotaExceededError" }),
+    );
+    expect(localStorage.getItem("big")).toBeNull();
+    await endOfTask();
+    expect(sent.splice(0)).toEqual([]);
+  });
+});
+
+describe("navigations", () => {
+  function tap(html: string, head = ""): boolean {
+    document.head.innerHTML = head;
+    document.body.innerHTML = html;
+    const event = new MouseEvent("click", { bubbles: true, cancelable: true, button: 0 });
+    document.querySelector("[data-tap]")?.dispatchEvent(event);
+    return event.defaultPrevented;
+  }
+
+  it.each([
+    ['<a data-tap href="tips.html">Tips</a>', "", page("tips.html"), null],
+    ['<a data-tap href=" TESSALYV3://page ">x</a>', "", "tessalyv3://page", "TESSALYV3://page"],
+    ['<a href="#how-much"><span data-tap>How much</span></a>', "", page("#how-much"), null],
+    [
+      '<a data-tap href="https://example.org/">x</a>',
+      '<base target="_blank">',
+      "https://example.org/",
+      "https://example.org/",
+    ],
+    ['<a data-tap target="_top" href="tel:+15550100">x</a>', "", "tel:+15550100", "tel:+15550100"],
+  ])("asks the app about a tap on %s %s", (html, head, url, linkText) => {
+    expect(tap(html, head)).toBe(true);
+    expect(sent.splice(0)).toEqual([{ kind: "navigate", url, linkText }]);
+  });
+
+  it("leaves a tap that the page handled itself", () => {
+    document.body.innerHTML = '<a href="tips.html">Tips</a>';
+    const link = document.querySelector("a")!;
+    link.addEventListener("click", (event) => event.preventDefault());
+    link.click();
+    expect(sent).toEqual([]);
+  });
+
+  it("runs a script URL in the page without asking", async () => {
+    expect(tap(`<a data-tap href="javascript:document.body.dataset.ran='tap'">x</a>`)).toBe(true);
+    await endOfTask();
+    expect(document.body.dataset.ran).toBe("tap");
+    expect(window.open("javascript:document.body.dataset.ran='open'")).toBeNull();
+    await endOfTask();
+    expect(document.body.dataset.ran).toBe("open");
+    expect(sent).toEqual([]);
+  });
+
+  it("asks about links clicked by script, in the document or outside it", () => {
+    document.body.innerHTML = '<a href="tips.html">Tips</a>';
+    document.querySelector("a")!.click();
+    const loose = document.createElement("a");
+    loose.href = "tessalyV3://page";
+    loose.click();
+    expect(sent.splice(0)).toEqual([
+      { kind: "navigate", url: page("tips.html"), linkText: null },
+      { kind: "navigate", url: "tessalyv3://page", linkText: "tessalyV3://page" },
+    ]);
+  });
+
+  it("asks about a form, submitted by its button or by submit(), with its fields", () => {
+    document.body.innerHTML =
+      '<form action="thanks.html" target="_blank"><input name="name" value="Ada Lovelace"><button>Go</button></form>';
+    const form = document.querySelector("form")!;
+    const event = new SubmitEvent("submit", { bubbles: true, cancelable: true });
+    form.dispatchEvent(event);
+    expect(event.defaultPrevented).toBe(true);
+    form.submit();
+    const url = page("thanks.html?name=Ada+Lovelace");
+    expect(sent.splice(0)).toEqual([
+      { kind: "navigate", url, linkText: null },
+      { kind: "navigate", url, linkText: null },
+    ]);
+  });
+
+  it("turns window.open into a question to the app and opens no window", () => {
+    expect(window.open("TESSALYV3://page", "_blank")).toBeNull();
+    expect(window.open("tips.html")).toBeNull();
+    expect(window.open()).toBeNull();
+    expect(sent.splice(0)).toEqual([
+      { kind: "navigate", url: "tessalyv3://page", linkText: "TESSALYV3://page" },
+      { kind: "navigate", url: page("tips.html"), linkText: null },
+    ]);
+  });
+});

@@ -1,0 +1,134 @@
+// The ad SDK on phones: @capacitor-community/admob. Loaded only on Android and iOS.
+import {
+  AdMob,
+  AdmobConsentStatus,
+  BannerAdPluginEvents,
+  BannerAdPosition,
+  BannerAdSize,
+  InterstitialAdPluginEvents,
+} from "@capacitor-community/admob";
+import type {
+  AdRequest,
+  AdSdk,
+  AdapterStatus,
+  BannerEvents,
+  ConsentInfo,
+  ConsentStatus,
+  FullScreenHandlers,
+  InterstitialAd,
+} from "./adSdk.ts";
+
+const CONSENT_STATUS: Readonly<Record<AdmobConsentStatus, ConsentStatus>> = {
+  [AdmobConsentStatus.REQUIRED]: "required",
+  [AdmobConsentStatus.NOT_REQUIRED]: "notRequired",
+  [AdmobConsentStatus.OBTAINED]: "obtained",
+  [AdmobConsentStatus.UNKNOWN]: "unknown",
+};
+
+/**
+ * The plugin keeps its interstitials by ad unit and sends their full-screen events to every
+ * listener without saying whose they are; only one full-screen ad shows at a time, so the events
+ * go to the ad that is presenting.
+ */
+class FullScreenEvents {
+  #showing: { readonly adUnitId: string; readonly handlers: FullScreenHandlers } | null = null;
+
+  constructor() {
+    void AdMob.addListener(InterstitialAdPluginEvents.AdImpression, (data) => {
+      // The plugin sends this from the ad's paid event, with the serving adapter's class name.
+      if (this.#showing?.adUnitId === data.adUnitId || data.adUnitId === undefined) {
+        this.#showing?.handlers.onImpression(data.networkName || null);
+      }
+    });
+    void AdMob.addListener(InterstitialAdPluginEvents.Dismissed, () => this.#end()?.onDismissed());
+    void AdMob.addListener(InterstitialAdPluginEvents.FailedToShow, (error) =>
+      this.#end()?.onFailedToShow(error.message),
+    );
+  }
+
+  presenting(adUnitId: string, handlers: FullScreenHandlers): void {
+    this.#showing = { adUnitId, handlers };
+  }
+
+  #end(): FullScreenHandlers | undefined {
+    const handlers = this.#showing?.handlers;
+    this.#showing = null;
+    return handlers;
+  }
+}
+
+class AdMobInterstitial implements InterstitialAd {
+  #handlers: FullScreenHandlers | null = null;
+
+  constructor(
+    readonly adUnitId: string,
+    private readonly events: FullScreenEvents,
+  ) {}
+
+  setHandlers(handlers: FullScreenHandlers): void {
+    this.#handlers = handlers;
+  }
+
+  async present(): Promise<void> {
+    if (this.#handlers) this.events.presenting(this.adUnitId, this.#handlers);
+    await AdMob.showInterstitial({ adId: this.adUnitId });
+  }
+
+  dispose(): void {
+    // The plugin drops a shown ad itself.
+    this.#handlers = null;
+  }
+
+  toString(): string {
+    return `InterstitialAd(${this.adUnitId})`;
+  }
+}
+
+export function admobSdk(): AdSdk {
+  let fullScreen: FullScreenEvents | null = null;
+  return {
+    requestTracking: () => AdMob.requestTrackingAuthorization(),
+    async consentInfo(): Promise<ConsentInfo> {
+      const info = await AdMob.requestConsentInfo();
+      return {
+        status: CONSENT_STATUS[info.status],
+        formAvailable: info.isConsentFormAvailable === true,
+      };
+    },
+    async showConsentForm() {
+      // The form writes the user's choices where Google's SDK reads them; the plugin tells only
+      // whether a choice was made.
+      const info = await AdMob.showConsentForm();
+      return info.status === AdmobConsentStatus.OBTAINED ? "consented" : "refused";
+    },
+    async start(): Promise<readonly AdapterStatus[]> {
+      // The plugin resolves with nothing: it passes on no adapter statuses.
+      await AdMob.initialize();
+      return [];
+    },
+    async loadInterstitial(adUnitId: string, request: AdRequest) {
+      fullScreen ??= new FullScreenEvents();
+      // Resolves once the ad has loaded, rejects when it failed to load.
+      await AdMob.prepareInterstitial({ adId: adUnitId, npa: request.nonPersonalised });
+      return new AdMobInterstitial(adUnitId, fullScreen);
+    },
+    showBanner: (options) =>
+      AdMob.showBanner({
+        adId: options.adUnitId,
+        adSize: BannerAdSize.BANNER,
+        position: BannerAdPosition.BOTTOM_CENTER,
+        margin: Math.round(options.margin),
+        npa: options.request.nonPersonalised,
+      }),
+    hideBanner: () => AdMob.hideBanner(),
+    resumeBanner: () => AdMob.resumeBanner(),
+    removeBanner: () => AdMob.removeBanner(),
+    listenToBanner(events: BannerEvents) {
+      // The banner listener tells no adapter.
+      void AdMob.addListener(BannerAdPluginEvents.AdImpression, () => events.onImpression(null));
+      void AdMob.addListener(BannerAdPluginEvents.SizeChanged, (size) =>
+        events.onSizeChanged(size),
+      );
+    },
+  };
+}
