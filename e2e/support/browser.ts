@@ -112,7 +112,8 @@ export async function openApp(
   const lines: string[] = [];
   consoles.set(page, lines);
   page.on("console", (message) => void lines.push(message.text()));
-  page.on("close", () => void context.close());
+  // The browser may close first, at the end of a file: the context then goes with it.
+  page.on("close", () => void context.close().catch(() => {}));
   await page.goto(url);
   return page;
 }
