@@ -8,6 +8,8 @@ import { customPageLoad } from "./customPageLoad.ts";
 import { definitionCheckBench } from "./definitionCheck.ts";
 import { findActivitiesBench } from "./findActivities.ts";
 import { firstScreen } from "./firstScreen.ts";
+import { pdfViewerMemory } from "./pdfViewerMemory.ts";
+import { pdfViewerOpen } from "./pdfViewerOpen.ts";
 import { formatTable } from "./table.ts";
 
 // Each benchmark is a module of its own; add it here to have it run.
@@ -16,6 +18,8 @@ const BENCHMARKS: readonly Benchmark[] = [
   findActivitiesBench,
   customPageLoad,
   definitionCheckBench,
+  pdfViewerOpen,
+  pdfViewerMemory,
 ];
 
 async function main(): Promise<number> {
