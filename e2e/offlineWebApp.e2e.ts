@@ -100,7 +100,7 @@ describe("the offline web app", () => {
     await rm(folder, { recursive: true, force: true });
   });
 
-  it("serves the dashboard, the custom pages' files, PDFs and About with the network off", async () => {
+  it("serves the dashboard, the custom pages' files, a PDF document and About with the network off", async () => {
     const page = await context.newPage();
     await page.goto(server.url);
     await routeShown(page, initialRoute);
@@ -118,6 +118,23 @@ describe("the offline web app", () => {
     expect(manifest?.icons).toContainEqual(
       expect.objectContaining({ src: "/icons/icon-512.png", sizes: "512x512" }),
     );
+    // The icon is a PNG the browser reads: the app's initial on the app bar's colour.
+    const icon = await page.evaluate(async () => {
+      const image = new Image();
+      image.src = "/icons/icon-192.png";
+      await image.decode();
+      const canvas = document.createElement("canvas");
+      canvas.width = canvas.height = 192;
+      const context2d = canvas.getContext("2d");
+      context2d?.drawImage(image, 0, 0);
+      const at = (x: number, y: number) => [...(context2d?.getImageData(x, y, 1, 1).data ?? [])];
+      return { width: image.naturalWidth, corner: at(2, 2), letter: at(70, 60) };
+    });
+    expect(icon).toEqual({
+      width: 192,
+      corner: [0xad, 0x2c, 0x6a, 255],
+      letter: [255, 255, 255, 255],
+    });
     await page.evaluate(() => navigator.serviceWorker.ready.then(() => undefined));
 
     await context.setOffline(true);
@@ -173,6 +190,19 @@ describe("the offline web app", () => {
     await expect.poll(() => rows.allTextContents(), { timeout: 20_000 }).toEqual(names);
     await page.locator("div.route-top .pdf-document-row").first().click();
     await expect.poll(() => page.locator("div.route").count()).toBe(3);
+    // The viewer, its pdf.js code and worker, and the document's first page, drawn.
+    await page
+      .locator('div.route-top .pdf-view .page[data-page-number="1"] canvas')
+      .first()
+      .waitFor({ timeout: 20_000 });
+    await expect
+      .poll(() =>
+        page
+          .locator("div.route-top .pdf-page-bar")
+          .getByRole("button", { name: /^page 1 of \d+$/ })
+          .count(),
+      )
+      .toBe(1);
     await back.click();
     await routeShown(page, CALENDAR);
     await back.click();
