@@ -97,19 +97,6 @@ describe("axe-core finds no serious or critical violation", () => {
     expect(await seriousViolations(page())).toEqual([]);
   });
 
-  it("in the PDF viewer, with its page bar", async () => {
-    await openCard(CALENDAR);
-    const first = top().locator(".pdf-document-row").first();
-    await first.waitFor({ timeout: 15_000 });
-    await first.click();
-    await shows("", 3);
-    await top()
-      .locator('.pdf-view .page[data-page-number="1"] canvas')
-      .first()
-      .waitFor({ timeout: 15_000 });
-    expect(await seriousViolations(page())).toEqual([]);
-  });
-
   it("in a PDF viewer, with its page bar and its go-to-page dialog", async () => {
     await openCard(CALENDAR);
     await top().locator(".pdf-document-row").first().click();
