@@ -94,6 +94,20 @@ describe("axe-core finds no serious or critical violation", () => {
     expect(await seriousViolations(page())).toEqual([]);
   });
 
+  it("in a PDF viewer, with its page bar and its go-to-page dialog", async () => {
+    await openCard(CALENDAR);
+    await top().locator(".pdf-document-row").first().click();
+    const bar = top().locator(".pdf-page-bar");
+    await top().locator('.pdf-view .page[data-page-number="1"] .textLayer span').first().waitFor();
+    expect(await seriousViolations(page())).toEqual([]);
+    await bar.getByRole("button", { name: /^page \d+ of \d+$/ }).click();
+    await page().getByRole("dialog").getByRole("textbox").waitFor();
+    // Checked once faded in: a half-transparent text would not meet the contrast it has.
+    const container = page().locator(".MuiDialog-container");
+    await expect.poll(() => container.evaluate((box) => getComputedStyle(box).opacity)).toBe("1");
+    expect(await seriousViolations(page())).toEqual([]);
+  });
+
   it("on About", async () => {
     await top().getByRole("button", { name: "About" }).click();
     await shows("/about", 2);

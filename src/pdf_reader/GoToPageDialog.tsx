@@ -29,6 +29,8 @@ export function GoToPageDialog(props: {
   const formatter = new PageRangeFormatter(1, pageCount);
   const error = checked && text === "" ? EMPTY_PAGE_MESSAGE : null;
   const titleId = "go-to-page-title";
+  // In the viewer's colour, like the page bar: the scheme's primary may be too light on white.
+  const button = { textTransform: "none", color: theme.cursorColor } as const;
 
   const select = () => {
     if (text === "") {
@@ -75,10 +77,10 @@ export function GoToPageDialog(props: {
         />
       </DialogContent>
       <DialogActions>
-        <Button onClick={props.onCancel} sx={{ textTransform: "none" }}>
+        <Button onClick={props.onCancel} sx={button}>
           cancel
         </Button>
-        <Button onClick={select} sx={{ textTransform: "none" }}>
+        <Button onClick={select} sx={button}>
           select
         </Button>
       </DialogActions>

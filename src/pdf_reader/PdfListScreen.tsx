@@ -5,6 +5,7 @@ import {
   useEffect,
   useRef,
   useState,
+  type ComponentProps,
   type ReactElement,
   type ReactNode,
   type RefObject,
@@ -29,11 +30,19 @@ import { PdfDocumentSource } from "./pdfDocumentSource.ts";
 import type { PdfDocumentItem } from "./pdfDocumentItem.ts";
 import { PdfErrorPanel } from "./PdfErrorPanel.tsx";
 import { PdfSnackBar } from "./PdfSnackBar.tsx";
+import type * as ViewerModule from "./PdfViewerScreen.tsx";
 
-const loadViewer = () => import("./PdfViewerScreen.tsx");
-const PdfViewerScreen = lazy(() =>
+let viewerModule: typeof ViewerModule | null = null;
+const loadViewer = () => import("./PdfViewerScreen.tsx").then((module) => (viewerModule = module));
+const LazyViewerScreen = lazy(() =>
   loadViewer().then((module) => ({ default: module.PdfViewerScreen })),
 );
+// Once fetched, the viewer renders at once, without a pass through Suspense (whose fallback React
+// holds for 300 ms before showing what came).
+function PdfViewerScreen(props: ComponentProps<typeof ViewerModule.PdfViewerScreen>): ReactNode {
+  const Screen = viewerModule?.PdfViewerScreen ?? LazyViewerScreen;
+  return <Screen {...props} />;
+}
 
 const LOAD_MORE_SNACK_MS = 4_000;
 const RESTORED_SNACK_MS = 20_000;
