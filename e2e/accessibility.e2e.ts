@@ -90,7 +90,10 @@ describe("axe-core finds no serious or critical violation", () => {
 
   it("on a PDF reader's list of documents", async () => {
     await openCard(CALENDAR);
-    await expect.poll(() => top().locator(".pdf-document-row").count()).toBeGreaterThan(1);
+    // pdf.js reads every document first, which takes a while on a busy machine.
+    await expect
+      .poll(() => top().locator(".pdf-document-row").count(), { timeout: 15_000 })
+      .toBeGreaterThan(1);
     expect(await seriousViolations(page())).toEqual([]);
   });
 
