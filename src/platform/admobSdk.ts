@@ -119,14 +119,18 @@ export function admobSdk(): AdSdk {
       await AdMob.prepareInterstitial({ adId: adUnitId, npa: request.nonPersonalised });
       return new AdMobInterstitial(adUnitId, fullScreen);
     },
-    showBanner: (options) =>
-      AdMob.showBanner({
+    async showBanner(options) {
+      // On Android a second showBanner only reloads the existing view, in its old place (and
+      // hidden, if it was): a new banner starts from a new view.
+      await AdMob.removeBanner().catch(() => {});
+      await AdMob.showBanner({
         adId: options.adUnitId,
         adSize: BannerAdSize.BANNER,
         position: BannerAdPosition.BOTTOM_CENTER,
         margin: Math.round(options.margin),
         npa: options.request.nonPersonalised,
-      }),
+      });
+    },
     hideBanner: () => AdMob.hideBanner(),
     resumeBanner: () => AdMob.resumeBanner(),
     removeBanner: () => AdMob.removeBanner(),
