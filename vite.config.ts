@@ -1,15 +1,23 @@
 import { defineConfig } from "vite";
 import { testAdsSetting } from "./src/ads/testAdsBuildSetting.ts";
 import react from "@vitejs/plugin-react";
-import { appDefinitionPlugin } from "./src/config/definitionPlugin.ts";
+import { appDefinitionPlugin, loadDefinition } from "./src/config/definitionPlugin.ts";
+import { offlineWebApp } from "./src/config/offlineWebApp.ts";
 import { pageScriptPlugin } from "./src/custom_page/page_script/pageScriptPlugin.ts";
 
 // APP_DIR names the app to build (a folder with app.json and assets/); the sample by default.
 const appDir = process.env.APP_DIR ?? "apps/sample";
+// VITE_SERVICE_WORKER=off builds the web app without its service worker and manifest.
+const offline = process.env.VITE_SERVICE_WORKER !== "off";
 
 export default defineConfig(({ command }) => ({
   // The page script serves its pages before the definition serves the other assets.
-  plugins: [react(), pageScriptPlugin(appDir), appDefinitionPlugin(appDir)],
+  plugins: [
+    react(),
+    pageScriptPlugin(appDir),
+    appDefinitionPlugin(appDir),
+    ...offlineWebApp(loadDefinition(appDir), appDir, offline),
+  ],
   // Test ads on the development server and in builds that ask for them; none in a release build.
   define: { __TEST_ADS__: testAdsSetting(process.env.TEST_ADS, command === "serve") },
   // The app's own assets live under /assets/, so the bundle goes elsewhere.

@@ -8,6 +8,9 @@ import { customPageLoad } from "./customPageLoad.ts";
 import { definitionCheckBench } from "./definitionCheck.ts";
 import { findActivitiesBench } from "./findActivities.ts";
 import { firstScreen } from "./firstScreen.ts";
+import { pdfListLoad } from "./pdfListLoad.ts";
+import { pdfViewerMemory } from "./pdfViewerMemory.ts";
+import { pdfViewerOpen } from "./pdfViewerOpen.ts";
 import { formatTable } from "./table.ts";
 
 // Each benchmark is a module of its own; add it here to have it run.
@@ -16,6 +19,9 @@ const BENCHMARKS: readonly Benchmark[] = [
   findActivitiesBench,
   customPageLoad,
   definitionCheckBench,
+  pdfListLoad,
+  pdfViewerOpen,
+  pdfViewerMemory,
 ];
 
 async function main(): Promise<number> {
@@ -24,7 +30,9 @@ async function main(): Promise<number> {
   const chosen = BENCHMARKS.filter(
     (benchmark) => words.length === 0 || words.some((word) => benchmark.name.includes(word)),
   );
-  const browser = await launchChromium();
+  // Sandboxed frames (custom pages) stay in their page's process, as in a phone's web view, so
+  // that the CPU slowdown, which is set per process, applies to them as it does to a page alone.
+  const browser = await launchChromium(["--disable-features=IsolateSandboxedIframes"]);
   const servers: StaticServer[] = [];
   const serve = async (folder: string) => {
     const server = await serveStatic(folder);

@@ -81,10 +81,13 @@ describe("About", () => {
 
   it("scrolls only when its body is taller than the page, and its empty line keeps its height", async () => {
     const scroller = () => top().locator(".about-scroll");
-    // Whether a scroll bar takes room, and whether there is anything to scroll.
+    // Whether a desktop browser would draw a scroll-bar track (the test's Chromium hides scroll
+    // bars, so the overflow style tells), and whether there is anything to scroll.
     const scrolling = () =>
       scroller().evaluate((element: HTMLElement) => ({
-        bar: element.offsetWidth - element.clientWidth > 0,
+        bar:
+          getComputedStyle(element).overflowY === "scroll" ||
+          element.offsetWidth - element.clientWidth > 0,
         overflows: element.scrollHeight > element.clientHeight,
       }));
     await page().setViewportSize({ width: 1280, height: 800 });

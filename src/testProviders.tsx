@@ -43,6 +43,7 @@ export function testScene(app: AppConfig, options: { readonly canPop?: boolean }
     preferences: { readBool: async () => null },
     analytics: { userId: async () => {} },
     storeListing,
+    pdfSharer: { share: async () => {} },
     pageStorage: { cached: () => [], read: async () => [], write: async () => {} },
     connectivity: { onChange: () => ({ cancel: () => {} }) },
     reachability: { probe: async () => {} },

@@ -22,8 +22,9 @@ function chromiumPath(): string {
 }
 
 /** The machine's Chromium, headless; it never fetches anything on its own. */
-export function launchChromium(): Promise<Browser> {
+export function launchChromium(extraArgs: readonly string[] = []): Promise<Browser> {
   const args = [
+    ...extraArgs,
     "--disable-background-networking",
     "--disable-component-update",
     "--disable-sync",
@@ -111,7 +112,8 @@ export async function openApp(
   const lines: string[] = [];
   consoles.set(page, lines);
   page.on("console", (message) => void lines.push(message.text()));
-  page.on("close", () => void context.close());
+  // The browser may close first, at the end of a file: the context then goes with it.
+  page.on("close", () => void context.close().catch(() => {}));
   await page.goto(url);
   return page;
 }

@@ -36,7 +36,7 @@ export type AssetFiles = Readonly<Record<string, string | Uint8Array>>;
  * Builds a copy of apps/sample (its app.json passed through `edit`, its assets as they are, with
  * `assets` added) with the crash-report DSN pointed at a fresh local Sentry endpoint, the report
  * server's base URL at a fresh local report server (with the definition's signing key),
- * VITE_TEST_HOOKS=1 and, when asked, test ads, into
+ * VITE_TEST_HOOKS=1, no service worker and, when asked, test ads, into
  * .e2e-out/<unique>/, and serves it on a free loopback port.
  */
 export async function startTestApp(options?: {
@@ -58,6 +58,9 @@ export async function startTestApp(options?: {
     const report = definition.reportServer as { readonly signingKey: string };
     reportServer = await startReportServer({ signingKey: report.signingKey });
     definition.reportServer = { ...report, baseUrl: reportServer.baseUrl };
+    // The PDF reader's reachability probe stays on this machine: a closed loopback port, unless
+    // the test serves one itself.
+    definition.reachabilityUrl ??= "http://127.0.0.1:9/";
     // The endpoint's origin also goes into the page's connect-src through the DSN.
     const crashReport = definition.crashReport;
     if (typeof crashReport === "object" && crashReport !== null) {
@@ -71,7 +74,13 @@ export async function startTestApp(options?: {
       await mkdir(dirname(file), { recursive: true });
       await writeFile(file, content);
     }
-    const env: Record<string, string> = { APP_DIR: appDir, OUT_DIR: outDir, VITE_TEST_HOOKS: "1" };
+    // Without the offline app's worker, which would answer the page's requests from its cache.
+    const env: Record<string, string> = {
+      APP_DIR: appDir,
+      OUT_DIR: outDir,
+      VITE_TEST_HOOKS: "1",
+      VITE_SERVICE_WORKER: "off",
+    };
     if (options?.testAds) env.TEST_ADS = JSON.stringify(options.testAds);
     await viteBuild({ env });
     const server = await serveStatic(outDir);

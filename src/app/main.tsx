@@ -1,7 +1,7 @@
-import "@fontsource/roboto/latin-300.css";
-import "@fontsource/lato/latin-700.css";
+import "virtual:app-fonts.css";
 import "@fontsource/material-icons/index.css";
 import "./fonts.css";
+import { Capacitor } from "@capacitor/core";
 import { createRoot } from "react-dom/client";
 import { ActivityLauncher } from "../ads/ActivityLauncher.ts";
 import { loadAdSdk } from "../ads/adSdkChoice.ts";
@@ -17,8 +17,10 @@ import { hideLaunchScreen } from "../platform/launchScreen.ts";
 import { capacitorDeviceInformation } from "../platform/deviceInfo.ts";
 import { capacitorPageStorage } from "../platform/pageStorageStore.ts";
 import { capacitorLifecycle } from "../platform/lifecycle.ts";
+import { registerOfflineApp } from "../platform/offlineApp.ts";
 import type { Platform } from "../platform/platform.ts";
 import { capacitorPreferences } from "../platform/preferences.ts";
+import { platformPdfSharer } from "../platform/sharePdf.ts";
 import { StoreListingService } from "../platform/storeListing.ts";
 import { platformUrlLauncher } from "../platform/urlLauncher.ts";
 import { afterFirstScreen, FirstScreen } from "./firstScreen.ts";
@@ -36,6 +38,13 @@ const firstScreen = new FirstScreen();
 const showFirstScreen = () => {
   hideLaunchScreen(window);
   firstScreen.markShown();
+  // Phones load the app from the app itself; the development server has no worker.
+  if (
+    import.meta.env.PROD &&
+    import.meta.env.VITE_SERVICE_WORKER !== "off" &&
+    !Capacitor.isNativePlatform()
+  )
+    registerOfflineApp(window);
 };
 const platform: Platform = {
   crashReporter: sentryCrashReporter({
@@ -49,6 +58,7 @@ const platform: Platform = {
   preferences: capacitorPreferences(),
   analytics: flurryChannel(),
   storeListing: new StoreListingService(),
+  pdfSharer: platformPdfSharer(window),
   pageStorage: capacitorPageStorage(),
   connectivity: capacitorConnectivity(),
   reachability: fetchReachability(),

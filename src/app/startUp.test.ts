@@ -31,6 +31,7 @@ function fakes(
     preferences: { readBool: async () => null },
     analytics: { userId: async ({ userId }) => void log.push(`analytics ${userId}`) },
     storeListing: new StoreListingService(),
+    pdfSharer: { share: async () => {} },
     pageStorage: { cached: () => [], read: async () => [], write: async () => {} },
     connectivity: { onChange: () => ({ cancel: () => {} }) },
     reachability: { probe: async () => {} },

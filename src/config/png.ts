@@ -1,6 +1,7 @@
 // PNG images drawn at build time, with no native dependency: plain launch screens and the app's
 // derived icon. Pixels are RGB rows, deflated with node's zlib.
-import { deflateSync } from "node:zlib";
+import { existsSync, readFileSync } from "node:fs";
+import { crc32, deflateSync } from "node:zlib";
 
 export interface Rgb {
   readonly r: number;
@@ -17,16 +18,12 @@ export function hexOf(color: Rgb): string {
   return `#${[color.r, color.g, color.b].map((c) => c.toString(16).padStart(2, "0")).join("")}`;
 }
 
-const CRC_TABLE = Array.from({ length: 256 }, (_, n) => {
-  let c = n;
-  for (let k = 0; k < 8; k++) c = c & 1 ? 0xedb88320 ^ (c >>> 1) : c >>> 1;
-  return c >>> 0;
-});
-
-function crc32(bytes: Uint8Array): number {
-  let c = 0xffffffff;
-  for (const byte of bytes) c = (CRC_TABLE[(c ^ byte) & 0xff] ?? 0) ^ (c >>> 8);
-  return (c ^ 0xffffffff) >>> 0;
+/** The width and height in a PNG file's header, or null when there is no such PNG file. */
+export function pngSize(file: string): { readonly width: number; readonly height: number } | null {
+  if (!existsSync(file)) return null;
+  const bytes = readFileSync(file);
+  if (bytes.length < 24 || bytes.toString("latin1", 12, 16) !== "IHDR") return null;
+  return { width: bytes.readUInt32BE(16), height: bytes.readUInt32BE(20) };
 }
 
 function chunk(type: string, data: Uint8Array): Buffer {

@@ -73,8 +73,18 @@ export interface SearchAction {
   readonly kind: "search";
 }
 
+/**
+ * Shares a PDF document of the app's assets. Only the viewer makes it: it carries what sharing
+ * reads (the file and its title), not the opened document, so that the record stays a value.
+ */
+export interface PdfShareAction {
+  readonly kind: "share";
+  readonly assetPath: string;
+  readonly title: string;
+}
+
 /** One app-bar action of an activity. */
-export type ActivityAction = AboutAction | SearchAction;
+export type ActivityAction = AboutAction | SearchAction | PdfShareAction;
 
 export type ActivityKind = "dashboard" | "customPage" | "pdfReader" | "about";
 

@@ -1,3 +1,4 @@
+import { STAND_IN } from "./fontFaces.ts";
 import { schemeOnSurfaceColor, schemeSurfaceColor } from "./schemeColors.ts";
 import type {
   AppBarStyle,
@@ -80,7 +81,11 @@ export function cssText(style: TextStyleSpec): {
     fontSize: style.fontSize,
     fontWeight: style.fontWeight,
     fontStyle: style.fontStyle,
-    fontFamily: `"${style.fontFamily}", sans-serif`,
+    // Scripts that a family lacks (Lato has no Cyrillic or Greek) take the bundled stand-in.
+    fontFamily:
+      style.fontFamily === STAND_IN
+        ? `"${style.fontFamily}", sans-serif`
+        : `"${style.fontFamily}", "${STAND_IN}", sans-serif`,
   };
 }
 

@@ -3,8 +3,10 @@ import CircularProgress from "@mui/material/CircularProgress";
 import {
   lazy,
   useEffect,
+  useEffectEvent,
   useRef,
   useState,
+  type ComponentProps,
   type ReactElement,
   type ReactNode,
   type RefObject,
@@ -29,11 +31,19 @@ import { PdfDocumentSource } from "./pdfDocumentSource.ts";
 import type { PdfDocumentItem } from "./pdfDocumentItem.ts";
 import { PdfErrorPanel } from "./PdfErrorPanel.tsx";
 import { PdfSnackBar } from "./PdfSnackBar.tsx";
+import type * as ViewerModule from "./PdfViewerScreen.tsx";
 
-const loadViewer = () => import("./PdfViewerScreen.tsx");
-const PdfViewerScreen = lazy(() =>
+let viewerModule: typeof ViewerModule | null = null;
+const loadViewer = () => import("./PdfViewerScreen.tsx").then((module) => (viewerModule = module));
+const LazyViewerScreen = lazy(() =>
   loadViewer().then((module) => ({ default: module.PdfViewerScreen })),
 );
+// Once fetched, the viewer renders at once, without a pass through Suspense (whose fallback React
+// holds for 300 ms before showing what came).
+function PdfViewerScreen(props: ComponentProps<typeof ViewerModule.PdfViewerScreen>): ReactNode {
+  const Screen = viewerModule?.PdfViewerScreen ?? LazyViewerScreen;
+  return <Screen {...props} />;
+}
 
 const LOAD_MORE_SNACK_MS = 4_000;
 const RESTORED_SNACK_MS = 20_000;
@@ -96,31 +106,32 @@ function PdfListBody(props: {
     );
   };
 
+  const snacks = useRef(0);
+  const react = useEffectEvent((next: PdfState) => {
+    switch (next.kind) {
+      case "PdfLoading":
+        // The list comes back at its top: the next scroll down is towards its end.
+        lastOffset.current = 0;
+        break;
+      case "PdfRefreshing":
+        scrollController.current?.scrollTo({ top: 0, behavior: "instant" });
+        lastOffset.current = 0;
+        break;
+      case "PdfSingleDocument":
+        navigation.replacePage(viewer(next.document, config));
+        break;
+      case "PdfLoadMoreError":
+        setSnack({ id: ++snacks.current, kind: "loadMoreError", message: next.message });
+        break;
+      case "PdfNetworkRestored":
+        setSnack({ id: ++snacks.current, kind: "networkRestored" });
+        break;
+      default:
+        break;
+    }
+  });
   // Each new state's reaction runs once.
-  useEffect(() => {
-    let snacks = 0;
-    return cubit.subscribe((next: PdfState) => {
-      switch (next.kind) {
-        case "PdfRefreshing":
-          scrollController.current?.scrollTo({ top: 0, behavior: "instant" });
-          lastOffset.current = 0;
-          break;
-        case "PdfSingleDocument":
-          navigation.replacePage(viewer(next.document, config));
-          break;
-        case "PdfLoadMoreError":
-          setSnack({ id: ++snacks, kind: "loadMoreError", message: next.message });
-          break;
-        case "PdfNetworkRestored":
-          setSnack({ id: ++snacks, kind: "networkRestored" });
-          break;
-        default:
-          break;
-      }
-    });
-    // `viewer` is rebuilt each render from values fixed for the screen's life.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, [cubit, navigation, config]);
+  useEffect(() => cubit.subscribe((next) => react(next)), [cubit]);
 
   useEffect(() => {
     // The viewer's code, fetched while the list is looked at.

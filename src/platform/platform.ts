@@ -5,6 +5,7 @@ import type { CrashReporter } from "./crashReporter.ts";
 import { openExternally } from "./openExternally.ts";
 import type { PageStorageStore } from "./pageStorageStore.ts";
 import type { PreferenceStore } from "./preferences.ts";
+import type { PdfSharer, SharedPdf } from "./sharePdf.ts";
 import type { StoreListingService } from "./storeListing.ts";
 import type { UrlLauncher } from "./urlLauncher.ts";
 
@@ -15,6 +16,7 @@ export interface Platform {
   readonly preferences: PreferenceStore;
   readonly analytics: AnalyticsChannel;
   readonly storeListing: StoreListingService;
+  readonly pdfSharer: PdfSharer;
   readonly pageStorage: PageStorageStore;
   readonly connectivity: Connectivity;
   readonly reachability: Reachability;
@@ -38,4 +40,18 @@ export function useCaptureError(): (error: unknown, hint?: string) => void {
 export function useOpenExternally(): (url: string) => Promise<void> {
   const { urlLauncher } = usePlatform();
   return (url) => openExternally(urlLauncher, url);
+}
+
+/**
+ * Starts sharing a PDF file; a failure is written to the log and reported with the hint
+ * "pdf_activity", and nothing is shown.
+ */
+export function useSharePdf(): (pdf: SharedPdf) => void {
+  const { pdfSharer, crashReporter } = usePlatform();
+  return (pdf) => {
+    pdfSharer.share(pdf).catch((error: unknown) => {
+      console.log(String(error));
+      crashReporter.captureException(error, "pdf_activity");
+    });
+  };
 }

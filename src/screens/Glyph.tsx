@@ -48,6 +48,7 @@ export const MATERIAL_GLYPHS = {
   0xe5d2: "menu",
   0xe5c4: "arrow_back",
   0xe5d4: "more_vert",
+  0xe593: "share",
   0xe1bf: "description",
 } as const;
 

@@ -27,7 +27,7 @@ export async function buildCaptureScript(): Promise<string> {
   const output = await build({
     input: ENTRY,
     write: false,
-    output: { format: "iife", minify: true },
+    output: { format: "iife", minify: true, comments: false },
   });
   const code = output.output[0].code.trim();
   if (/<\/script/i.test(code)) throw new Error("The capture script may not hold </script");

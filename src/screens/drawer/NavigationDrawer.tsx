@@ -1,6 +1,7 @@
 import type { ReactNode } from "react";
 import Divider from "@mui/material/Divider";
 import List from "@mui/material/List";
+import ListItem from "@mui/material/ListItem";
 import ListItemButton from "@mui/material/ListItemButton";
 import ListItemIcon from "@mui/material/ListItemIcon";
 import ListItemText from "@mui/material/ListItemText";
@@ -71,13 +72,16 @@ function DrawerRow(props: {
   readonly className: string;
   readonly onTap: () => void;
 }): ReactNode {
+  // A list holds list items: the row's button sits in one.
   return (
-    <ListItemButton className={props.className} onClick={props.onTap}>
-      <ListItemIcon sx={{ minWidth: props.iconSize + 5, marginRight: `${TITLE_GAP}px` }}>
-        {props.leading}
-      </ListItemIcon>
-      <ListItemText primary={props.title} />
-    </ListItemButton>
+    <ListItem disablePadding>
+      <ListItemButton className={props.className} onClick={props.onTap}>
+        <ListItemIcon sx={{ minWidth: props.iconSize + 5, marginRight: `${TITLE_GAP}px` }}>
+          {props.leading}
+        </ListItemIcon>
+        <ListItemText primary={props.title} />
+      </ListItemButton>
+    </ListItem>
   );
 }
 
@@ -110,6 +114,8 @@ export function NavigationDrawer(props: {
         slotProps={{
           paper: {
             className: "navigation-drawer",
+            // The drawer is a modal dialog: it needs a name of its own.
+            "aria-label": "Navigation drawer",
             sx: { width: DRAWER_WIDTH, maxWidth: "calc(100vw - 56px)" },
           },
         }}

@@ -2,6 +2,7 @@ import { lazy, Suspense, use, useState, type ReactNode } from "react";
 import type { ActivityConfig } from "../../config/records.ts";
 import { css, cssText, onAppBar, textStyle } from "../../config/theme.ts";
 import { useAppTheme } from "../../config/themeContext.ts";
+import { useSharePdf } from "../../platform/platform.ts";
 import { useNavigation } from "../../state/navigation.ts";
 import { MaterialGlyph } from "../Glyph.tsx";
 import { IconButton } from "../IconButton.tsx";
@@ -48,7 +49,8 @@ function ActionBar(props: {
   const navigation = useNavigation();
   const search = use(SearchVisibilityContext);
   const [menuAnchor, setMenuAnchor] = useState<HTMLElement | null>(null);
-  const screen = { openSearch: () => search?.openSearch() };
+  const sharePdf = useSharePdf();
+  const screen = { openSearch: () => search?.openSearch(), sharePdf };
   const { buttons, menu } = splitActions(
     props.config.actions.map((action) => actionView(action, screen)),
   );

@@ -1,5 +1,5 @@
 import type { ReactNode } from "react";
-import type { ActivityAction } from "../../config/records.ts";
+import type { ActivityAction, PdfShareAction } from "../../config/records.ts";
 import type { RouteNavigation } from "../../state/navigation.ts";
 import { MaterialGlyph } from "../Glyph.tsx";
 
@@ -7,6 +7,8 @@ import { MaterialGlyph } from "../Glyph.tsx";
 export interface ActionScreen {
   /** Opens the screen's search bar. */
   readonly openSearch: () => void;
+  /** Starts sharing a PDF document. */
+  readonly sharePdf: (action: PdfShareAction) => void;
 }
 
 /** An action in its two presentations: an app-bar icon button and an overflow-menu entry. */
@@ -35,6 +37,13 @@ export function actionView(action: ActivityAction, screen: ActionScreen): Action
         icon: (color) => <MaterialGlyph codePoint={0xe567} size={24} color={color} />,
         menuHeight: 48,
         onPress: () => screen.openSearch(),
+      };
+    case "share":
+      return {
+        label: "Share",
+        icon: (color) => <MaterialGlyph codePoint={0xe593} size={24} color={color} />,
+        menuHeight: 48,
+        onPress: () => screen.sharePdf(action),
       };
   }
 }

@@ -1,5 +1,6 @@
 import type { ReactNode } from "react";
 import List from "@mui/material/List";
+import ListItem from "@mui/material/ListItem";
 import ListItemButton from "@mui/material/ListItemButton";
 import ListItemText from "@mui/material/ListItemText";
 import { useActivityLauncher } from "../../ads/launcherContext.ts";
@@ -22,14 +23,16 @@ export default function SearchMatchList(props: {
     <MuiThemed>
       <List disablePadding sx={{ paddingY: onDashboard ? 0 : "8px" }}>
         {matches.map((config, i) => (
-          <ListItemButton
-            key={`${i}:${config.route}`}
-            className="search-result"
-            onClick={() => launcher.openActivity(navigation, config)}
-            sx={onDashboard ? { height: 48, minHeight: 48, paddingY: 0 } : undefined}
-          >
-            <ListItemText primary={config.title} sx={{ margin: onDashboard ? 0 : undefined }} />
-          </ListItemButton>
+          // A list holds list items: each row's button sits in one.
+          <ListItem key={`${i}:${config.route}`} disablePadding>
+            <ListItemButton
+              className="search-result"
+              onClick={() => launcher.openActivity(navigation, config)}
+              sx={onDashboard ? { height: 48, minHeight: 48, paddingY: 0 } : undefined}
+            >
+              <ListItemText primary={config.title} sx={{ margin: onDashboard ? 0 : undefined }} />
+            </ListItemButton>
+          </ListItem>
         ))}
       </List>
     </MuiThemed>

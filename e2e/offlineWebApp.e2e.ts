@@ -1,0 +1,290 @@
+// The web build as an offline app: after one visit its service worker serves the whole app with
+// the browser offline, and a new build reaches the next start without breaking an open page.
+import { randomBytes } from "node:crypto";
+import { cpSync, existsSync, readFileSync } from "node:fs";
+import { mkdir, rm, writeFile } from "node:fs/promises";
+import { dirname, join } from "node:path";
+import { PDFDocument } from "pdf-lib";
+import type { Browser, BrowserContext, Page, Response } from "playwright-core";
+import { afterAll, afterEach, beforeAll, describe, expect, it } from "vitest";
+import { launchChromium, PHONE_VIEWPORT } from "./support/browser.ts";
+import { activitiesOf, dashboardCards } from "./support/definitionReading.ts";
+import { PROJECT_ROOT } from "./support/projectRoot.ts";
+import { startSentryEndpoint, type SentryEndpoint } from "./support/sentryEndpoint.ts";
+import { serveStatic, type StaticServer } from "./support/staticServer.ts";
+import { sampleDefinition, type AppJson } from "./support/testApp.ts";
+import { viteBuild } from "./support/viteBuild.ts";
+
+const WELCOME = "/custompage_1717000202_0f1e2d3c4b";
+const CALENDAR = "/pdfreader_1717000101_a1b2c3d4e5";
+const NEW_TITLE = "Riverside Garden Handbook, second edition";
+
+const definition = sampleDefinition();
+const initialRoute = String(definition.initialRoute);
+const cards = dashboardCards(definition);
+const pdfPaths = activitiesOf(definition)
+  .filter((entry) => entry.kind === "pdfReader")
+  .flatMap((entry) => entry.config.documents as { assetPath: string }[])
+  .map((document) => document.assetPath);
+
+const folder = join(
+  PROJECT_ROOT,
+  ".e2e-out",
+  `offline-${process.pid}-${randomBytes(4).toString("hex")}`,
+);
+const appDir = join(folder, "app");
+const outDir = join(folder, "out");
+
+/** Builds the sample (its title set to `title`) with its service worker into `outDir`. */
+async function build(sentry: SentryEndpoint, title: string): Promise<void> {
+  const crashReport = definition.crashReport as Record<string, unknown>;
+  const edited: AppJson = {
+    ...definition,
+    appTitle: title,
+    interstitialNetworks: [],
+    crashReport: { ...crashReport, dsn: sentry.dsn },
+  };
+  await writeFile(join(appDir, "app.json"), JSON.stringify(edited, null, 2));
+  await viteBuild({ env: { APP_DIR: appDir, OUT_DIR: outDir, VITE_TEST_HOOKS: "1" } });
+}
+
+/** A PDF for each document the sample names but does not ship yet. */
+async function addMissingPdfs(): Promise<void> {
+  for (const path of pdfPaths) {
+    const file = join(appDir, "assets", path);
+    if (existsSync(file)) continue;
+    const pdf = await PDFDocument.create();
+    pdf.addPage([300, 400]).drawText(path, { x: 10, y: 380, size: 6 });
+    await mkdir(dirname(file), { recursive: true });
+    await writeFile(file, await pdf.save());
+  }
+}
+
+const routeShown = (page: Page, route: string) =>
+  page.waitForSelector(`div.route.route-top[data-route="${route}"]`);
+
+async function openCard(page: Page, route: string): Promise<void> {
+  await page
+    .locator(".tile-card")
+    .nth(cards.findIndex((card) => card.route === route))
+    .click();
+  await routeShown(page, route);
+}
+
+describe("the offline web app", () => {
+  let sentry: SentryEndpoint;
+  let server: StaticServer;
+  let browser: Browser;
+  let context: BrowserContext;
+
+  beforeAll(async () => {
+    sentry = await startSentryEndpoint();
+    await mkdir(appDir, { recursive: true });
+    cpSync(join(PROJECT_ROOT, "apps", "sample", "assets"), join(appDir, "assets"), {
+      recursive: true,
+    });
+    await addMissingPdfs();
+    await build(sentry, String(definition.appTitle));
+    [server, browser] = await Promise.all([serveStatic(outDir), launchChromium()]);
+    context = await browser.newContext({ viewport: PHONE_VIEWPORT });
+  });
+  afterEach(async () => {
+    await context.setOffline(false);
+    for (const open of context.pages()) await open.close();
+  });
+  afterAll(async () => {
+    await context?.close();
+    await browser?.close();
+    await server?.close();
+    await sentry?.close();
+    await rm(folder, { recursive: true, force: true });
+  });
+
+  it("serves the dashboard, the custom pages' files, a PDF document and About with the network off", async () => {
+    const page = await context.newPage();
+    await page.goto(server.url);
+    await routeShown(page, initialRoute);
+    // The manifest names the app and its icons, and the worker has cached the build.
+    const manifest = await page.evaluate(async () => {
+      const link = document.querySelector<HTMLLinkElement>('link[rel="manifest"]');
+      return link ? ((await (await fetch(link.href)).json()) as Record<string, unknown>) : null;
+    });
+    expect(manifest).toMatchObject({
+      name: definition.appTitle,
+      theme_color: "#ad2c6a",
+      background_color: "#ad2c6a",
+      display: "standalone",
+    });
+    expect(manifest?.icons).toContainEqual(
+      expect.objectContaining({ src: "/icons/icon-512.png", sizes: "512x512" }),
+    );
+    // The icon is a PNG the browser reads: the app's initial on the app bar's colour.
+    const icon = await page.evaluate(async () => {
+      const image = new Image();
+      image.src = "/icons/icon-192.png";
+      await image.decode();
+      const canvas = document.createElement("canvas");
+      canvas.width = canvas.height = 192;
+      const context2d = canvas.getContext("2d");
+      context2d?.drawImage(image, 0, 0);
+      const at = (x: number, y: number) => [...(context2d?.getImageData(x, y, 1, 1).data ?? [])];
+      return { width: image.naturalWidth, corner: at(2, 2), letter: at(70, 60) };
+    });
+    expect(icon).toEqual({
+      width: 192,
+      corner: [0xad, 0x2c, 0x6a, 255],
+      letter: [255, 255, 255, 255],
+    });
+    await page.evaluate(() => navigator.serviceWorker.ready.then(() => undefined));
+
+    await context.setOffline(true);
+    await page.reload();
+    await routeShown(page, initialRoute);
+    expect(await page.evaluate(() => navigator.serviceWorker.controller !== null)).toBe(true);
+    expect(await page.locator(".tile-card").count()).toBe(cards.length);
+
+    // A custom page's screen opens, and the worker holds its files as the build wrote them.
+    await openCard(page, WELCOME);
+    const pages = await page.evaluate(async (folder) => {
+      const read = async (name: string) => {
+        const response = await fetch(`/assets/downloaded_assets${folder}/${name}`);
+        return { status: response.status, text: await response.text() };
+      };
+      return [await read("index.html"), await read("tour.html")];
+    }, WELCOME);
+    expect(pages).toEqual(
+      ["index.html", "tour.html"].map((name) => ({
+        status: 200,
+        text: readFileSync(join(outDir, "assets", `downloaded_assets${WELCOME}`, name), "utf8"),
+      })),
+    );
+    const back = page.locator("div.route-top").getByRole("button", { name: "Back" });
+    await back.click();
+    await routeShown(page, initialRoute);
+
+    // The PDFs, the error page and the fonts the screens used come from the cache.
+    const assets = await page.evaluate(async (paths) => {
+      const read = async (path: string) => {
+        const response = await fetch(`/assets/${path}`);
+        const start = new TextDecoder().decode((await response.arrayBuffer()).slice(0, 5));
+        return { path, status: response.status, start };
+      };
+      return Promise.all(paths.map(read));
+    }, pdfPaths);
+    for (const asset of assets) expect(asset).toEqual({ ...asset, status: 200, start: "%PDF-" });
+    expect(
+      await page.evaluate(async () => (await fetch("/assets/sys_tessaly_error_page.html")).status),
+    ).toBe(200);
+    const fonts = await page.evaluate(async () => {
+      await document.fonts.ready;
+      return [...document.fonts].map((font) => `${font.family} ${font.status}`);
+    });
+    expect(fonts.filter((font) => font.endsWith(" loaded")).length).toBeGreaterThan(0);
+    expect(fonts.filter((font) => font.endsWith(" error"))).toEqual([]);
+
+    // A PDF reader lists its documents and opens one.
+    const calendar = activitiesOf(definition).find((entry) => entry.config.route === CALENDAR);
+    const names = (calendar?.config.documents as { name: string }[]).map((d) => d.name);
+    await openCard(page, CALENDAR);
+    const rows = page.locator("div.route-top .pdf-document-row .MuiListItemText-root");
+    await expect.poll(() => rows.allTextContents(), { timeout: 20_000 }).toEqual(names);
+    await page.locator("div.route-top .pdf-document-row").first().click();
+    await expect.poll(() => page.locator("div.route").count()).toBe(3);
+    // The viewer, its pdf.js code and worker, and the document's first page, drawn.
+    await page
+      .locator('div.route-top .pdf-view .page[data-page-number="1"] canvas')
+      .first()
+      .waitFor({ timeout: 20_000 });
+    await expect
+      .poll(() =>
+        page
+          .locator("div.route-top .pdf-page-bar")
+          .getByRole("button", { name: /^page 1 of \d+$/ })
+          .count(),
+      )
+      .toBe(1);
+    await back.click();
+    await routeShown(page, CALENDAR);
+    await back.click();
+    await routeShown(page, initialRoute);
+
+    await page.locator("div.route-top").getByRole("button", { name: "About" }).click();
+    await routeShown(page, "/about");
+    await expect
+      .poll(() => page.locator("div.route-top").innerText())
+      .toContain(String(definition.appTitle));
+    await page.close();
+  });
+
+  // A custom page's frame has an opaque origin, and Chromium hands no request of such a frame to
+  // the app's service worker: with the network off, the frame shows the browser's own error page.
+  it.fails("shows a custom page and follows its links with the network off", async () => {
+    const page = await context.newPage();
+    await page.goto(server.url);
+    await routeShown(page, initialRoute);
+    await page.evaluate(() => navigator.serviceWorker.ready.then(() => undefined));
+    await context.setOffline(true);
+    await page.reload();
+    await openCard(page, WELCOME);
+    const frame = page.frameLocator("div.route-top iframe.custom-page-web-view");
+    await frame.getByText("Start the tour").click({ timeout: 10_000 });
+    await frame.getByText("Next: the beds").waitFor({ timeout: 10_000 });
+  });
+
+  it("serves a new build at the next start, while an open page keeps its own", async () => {
+    const page = await context.newPage();
+    await page.goto(server.url);
+    await routeShown(page, initialRoute);
+    const oldTitle = await page.title();
+
+    await build(sentry, NEW_TITLE);
+    await page.evaluate(async () => {
+      const registration = await navigator.serviceWorker.getRegistration();
+      await registration?.update();
+    });
+    await expect
+      .poll(() =>
+        page.evaluate(async () => {
+          const registration = await navigator.serviceWorker.getRegistration();
+          return registration?.waiting?.state ?? registration?.installing?.state ?? "none";
+        }),
+      )
+      .toBe("installed");
+
+    // The open page loads code it has not loaded yet: its own build's, which the server no longer
+    // has, from the cache of the worker still in charge.
+    const chunks: Response[] = [];
+    page.on("response", (response) => {
+      if (/\/bundle\/PdfListScreen-[\w-]+\.js$/.test(new URL(response.url()).pathname))
+        chunks.push(response);
+    });
+    const reader = cards.find((card) => card.route.startsWith("/pdfreader_"));
+    if (!reader) throw new Error("The sample's dashboard has no PDF reader");
+    await page.locator(".tile-card").nth(cards.indexOf(reader)).click();
+    await routeShown(page, reader.route);
+    await expect.poll(() => chunks.length).toBeGreaterThan(0);
+    expect(chunks.map((response) => [response.status(), response.fromServiceWorker()])).toEqual(
+      chunks.map(() => [200, true]),
+    );
+    const gone = await fetch(new URL(new URL(chunks[0]!.url()).pathname, server.url));
+    expect(gone.status).toBe(404);
+    expect(await page.title()).toBe(oldTitle);
+    await page.close();
+
+    // Once no page of the old build is open, the next start gets the new one.
+    await expect
+      .poll(
+        async () => {
+          const next = await context.newPage();
+          try {
+            await next.goto(server.url, { waitUntil: "domcontentloaded" });
+            return await next.title();
+          } finally {
+            await next.close();
+          }
+        },
+        { timeout: 90_000 },
+      )
+      .toBe(NEW_TITLE);
+  }, 150_000);
+});

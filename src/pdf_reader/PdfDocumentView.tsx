@@ -1,0 +1,53 @@
+import { useEffect, useLayoutEffect, useRef, type ReactNode } from "react";
+import { useCaptureError } from "../platform/platform.ts";
+import type { PdfDocumentHandle } from "../platform/pdfRenderer.ts";
+import { loadPdfViewer, type PdfView } from "../platform/pdfViewer.ts";
+import type { PdfViewController } from "./pdfViewController.ts";
+import { PdfZoom } from "./PdfZoom.ts";
+
+/**
+ * The viewer component showing `document`, followed by `controller`. The view is the screen's:
+ * it is closed when the screen goes away, the document is not (it belongs to the list's item).
+ */
+export function PdfDocumentView(props: {
+  readonly document: PdfDocumentHandle;
+  readonly controller: PdfViewController;
+}): ReactNode {
+  const { document, controller } = props;
+  const container = useRef<HTMLDivElement>(null);
+  const captureError = useCaptureError();
+  const report = useRef(captureError);
+  useEffect(() => {
+    report.current = captureError;
+  });
+
+  // At the commit, not after a paint: the first page starts drawing at once.
+  useLayoutEffect(() => {
+    const element = container.current;
+    if (!element) return;
+    let view: PdfView | null = null;
+    let zoom: PdfZoom | null = null;
+    let gone = false;
+    loadPdfViewer()
+      .then((open) => {
+        if (gone) return;
+        view = open(element, document);
+        // The zoom comes first: a move waiting for the layout is made at the layout's scale.
+        zoom = new PdfZoom(view, window);
+        controller.attach(view);
+      })
+      .catch((error: unknown) => report.current(error, "pdf_activity"));
+    return () => {
+      gone = true;
+      controller.detach();
+      zoom?.dispose();
+      view?.close();
+    };
+  }, [document, controller]);
+
+  return (
+    <div ref={container} className="pdf-view">
+      <div className="pdfViewer" />
+    </div>
+  );
+}

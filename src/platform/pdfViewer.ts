@@ -1,0 +1,51 @@
+import { loadPdfJs, type PdfDocumentHandle } from "./pdfRenderer.ts";
+
+/** The viewer component's events that the app follows. */
+export type PdfViewEvent =
+  | "pagesinit"
+  | "pagesloaded"
+  | "pagechanging"
+  | "updateviewarea"
+  | "scalechanging"
+  | "pagerendered";
+
+/**
+ * The PDF viewer component showing one document in a scrolling container: continuous scroll,
+ * only the visible pages drawn, a text layer over each drawn page.
+ */
+export interface PdfView {
+  /** The scrolling element. */
+  readonly container: HTMLDivElement;
+  /** The element that holds the pages, inside the container. */
+  readonly pages: HTMLDivElement;
+  /** The pages laid out: 0 until the layout exists. */
+  readonly pagesCount: number;
+  /** The page the view shows most of, from 1; 0 before the layout exists. */
+  readonly currentPageNumber: number;
+  /** Scrolls the top of `page` to the top of the view. */
+  scrollToPage(page: number): void;
+  /** The drawing scale: 1 draws a page at its size in the file, 96 pixels an inch. */
+  readonly scale: number;
+  /** Lays the pages out at `scale`, then draws the visible ones again, sharp at that scale. */
+  setScale(scale: number): void;
+  /** The scale at which the current page fills the container's width. */
+  fitWidthScale(): number;
+  /** Calls `listener` on each `event`; answers the call that stops it. */
+  on(event: PdfViewEvent, listener: () => void): () => void;
+  /** Lets the document go and frees the drawn pages and the view's own listeners. */
+  close(): void;
+}
+
+/** Shows `document` in `container` (absolutely positioned, with one empty div inside). */
+export type OpenPdfView = (container: HTMLDivElement, document: PdfDocumentHandle) => PdfView;
+
+let component: Promise<OpenPdfView> | undefined;
+
+/** The viewer component's code and styles, fetched when a document is first shown. */
+export function loadPdfViewer(): Promise<OpenPdfView> {
+  // The component reads the renderer's library from the page once it runs, so that comes first.
+  component ??= loadPdfJs()
+    .then(() => import("./pdfViewerComponent.ts"))
+    .then((module) => module.openPdfView);
+  return component;
+}

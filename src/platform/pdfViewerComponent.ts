@@ -1,0 +1,86 @@
+// pdf.js's viewer component. This module runs only once the renderer's library is loaded (see
+// `loadPdfViewer`): the component finds the library on the page when it starts.
+import { Capacitor } from "@capacitor/core";
+import { OutputScale } from "pdfjs-dist";
+import { EventBus, LinkTarget, PDFLinkService, PDFViewer } from "pdfjs-dist/web/pdf_viewer.mjs";
+import "pdfjs-dist/web/pdf_viewer.css";
+import type { OpenPdfView, PdfViewEvent } from "./pdfViewer.ts";
+
+// Phones draw at up to 3 device pixels a CSS pixel; at 2 the text is as sharp to the eye, and a
+// zoomed page needs less than half the canvas memory (WebKit refuses large canvases outright).
+const MAX_PIXEL_RATIO = 2;
+Object.defineProperty(OutputScale, "pixelRatio", {
+  configurable: true,
+  get: () => Math.min(MAX_PIXEL_RATIO, globalThis.devicePixelRatio || 1),
+});
+
+// Phones cap the memory of a page's canvases: above 5 megapixels a page is scaled by CSS, and only
+// its visible part is drawn again in full detail.
+const PHONE_MAX_CANVAS_PIXELS = 5_242_880;
+
+function isPhone(): boolean {
+  return Capacitor.isNativePlatform() || window.matchMedia("(pointer: coarse)").matches;
+}
+
+export const openPdfView: OpenPdfView = (container, document) => {
+  const pages = container.firstElementChild;
+  if (!(pages instanceof HTMLDivElement)) throw new Error("The PDF view needs a div for its pages");
+  const eventBus = new EventBus();
+  const linkService = new PDFLinkService({
+    eventBus,
+    externalLinkTarget: LinkTarget.BLANK,
+    externalLinkRel: "noopener noreferrer nofollow",
+  });
+  // Ends the viewer's own listeners on its container (scroll, resize) when the view closes.
+  const abort = new AbortController();
+  const viewer = new PDFViewer({
+    container,
+    viewer: pages,
+    eventBus,
+    linkService,
+    removePageBorders: true,
+    // The app zooms with its own gestures.
+    supportsPinchToZoom: false,
+    abortSignal: abort.signal,
+    ...(isPhone() ? { maxCanvasPixels: PHONE_MAX_CANVAS_PIXELS } : {}),
+  } as ConstructorParameters<typeof PDFViewer>[0]);
+  linkService.setViewer(viewer);
+  linkService.setDocument(document);
+  viewer.setDocument(document);
+
+  return {
+    container,
+    pages,
+    get pagesCount() {
+      return viewer.pagesCount;
+    },
+    get currentPageNumber() {
+      return viewer.pagesCount > 0 ? viewer.currentPageNumber : 0;
+    },
+    scrollToPage(page) {
+      if (viewer.pagesCount > 0) viewer.currentPageNumber = page;
+    },
+    get scale() {
+      return viewer.currentScale;
+    },
+    setScale(scale) {
+      if (viewer.pagesCount > 0) viewer.currentScale = scale;
+    },
+    fitWidthScale() {
+      const page = viewer.getPageView(Math.max(0, viewer.currentPageNumber - 1)) as
+        { readonly width: number; readonly scale: number } | undefined;
+      if (!page || page.width === 0) return 1;
+      return (container.clientWidth / page.width) * page.scale;
+    },
+    on(event: PdfViewEvent, listener: () => void) {
+      eventBus.on(event, listener);
+      return () => eventBus.off(event, listener);
+    },
+    close() {
+      viewer.cleanup();
+      viewer.setDocument(null as unknown as typeof document);
+      linkService.setDocument(null);
+      abort.abort();
+    },
+  };
+};
