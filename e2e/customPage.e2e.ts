@@ -27,22 +27,31 @@ const { page, app, top, shows } = appSession();
  * every load.
  */
 async function webViewOf(route: string): Promise<Frame> {
-  const element = await page().waitForSelector(
-    `div.route[data-route="${route}"] iframe.custom-page-web-view`,
-    { state: "attached" },
-  );
-  const frame = await element.contentFrame();
-  if (!frame) throw new Error(`The page ${route} has no web view`);
-  return frame;
+  const selector = `div.route[data-route="${route}"] iframe.custom-page-web-view`;
+  for (let tries = 0; tries < 100; tries++) {
+    const element = await page().waitForSelector(selector, { state: "attached" });
+    const frame = await element.contentFrame();
+    // Looked for again when the frame went between the two steps.
+    if (frame && !frame.isDetached()) return frame;
+  }
+  throw new Error(`The page ${route} has no web view`);
 }
 
 /** Waits until the web view of `route` shows the document whose path ends with `path`. */
 async function showsPage(route: string, path: string): Promise<Frame> {
   await expect
-    .poll(async () => {
-      const frame = await webViewOf(route);
-      return !frame.isDetached() && new URL(frame.url()).pathname.endsWith(path);
-    })
+    .poll(
+      async () => {
+        const frames = page().locator(
+          `div.route[data-route="${route}"] iframe.custom-page-web-view`,
+        );
+        // Settled: the page before has made way for the one loaded.
+        if ((await frames.count()) !== 1) return false;
+        const frame = await webViewOf(route);
+        return new URL(frame.url()).pathname.endsWith(path);
+      },
+      { timeout: 5000 },
+    )
     .toBe(true);
   const frame = await webViewOf(route);
   await frame.waitForLoadState("load");

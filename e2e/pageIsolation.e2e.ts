@@ -153,21 +153,27 @@ const definition = sampleDefinition();
 addPages(definition);
 
 async function webViewOf(route: string): Promise<Frame> {
-  const element = await tab().waitForSelector(
-    `div.route[data-route="${route}"] iframe.custom-page-web-view`,
-    { state: "attached" },
-  );
-  const frame = await element.contentFrame();
-  if (!frame) throw new Error(`The page ${route} has no web view`);
-  return frame;
+  const selector = `div.route[data-route="${route}"] iframe.custom-page-web-view`;
+  for (let tries = 0; tries < 100; tries++) {
+    const element = await tab().waitForSelector(selector, { state: "attached" });
+    const frame = await element.contentFrame();
+    // Looked for again when the frame went between the two steps.
+    if (frame && !frame.isDetached()) return frame;
+  }
+  throw new Error(`The page ${route} has no web view`);
 }
 
-async function showsPage(route: string, path: string, timeout = 1000): Promise<Frame> {
+async function showsPage(route: string, path: string, timeout = 5000): Promise<Frame> {
   await expect
     .poll(
       async () => {
+        const frames = tab().locator(
+          `div.route[data-route="${route}"] iframe.custom-page-web-view`,
+        );
+        // Settled: the page before has made way for the one loaded.
+        if ((await frames.count()) !== 1) return false;
         const frame = await webViewOf(route);
-        return !frame.isDetached() && new URL(frame.url()).pathname.endsWith(path);
+        return new URL(frame.url()).pathname.endsWith(path);
       },
       { timeout },
     )
@@ -238,9 +244,16 @@ describe("a hostile page", () => {
 
     // Round and round: the page navigates itself for ever, the app stays as it was.
     await (await webViewOf(HOSTILE)).getByText("Go round").click();
-    // It never finishes loading: only where it is can be waited for.
+    // It may never finish loading, so it may never be shown: where the newest frame is, is
+    // waited for.
     await expect
-      .poll(async () => new URL((await webViewOf(HOSTILE)).url()).pathname.endsWith("/loop.html"))
+      .poll(async () => {
+        const frames = tab().locator(
+          `div.route[data-route="${HOSTILE}"] iframe.custom-page-web-view`,
+        );
+        const frame = await (await frames.last().elementHandle())?.contentFrame();
+        return frame ? new URL(frame.url()).pathname.endsWith("/loop.html") : false;
+      })
       .toBe(true);
     await tab().waitForTimeout(1000);
     expect(await appState()).toEqual(before);

@@ -9,7 +9,8 @@ import { PORT_HANDOVER, readPageMessage, type PageMessage } from "./pageProtocol
 const SANDBOX = "allow-scripts allow-forms";
 const ALLOW = "autoplay; fullscreen; picture-in-picture";
 // A web view with its transparent background off: a page that paints no background shows white.
-const STYLE = "display: block; width: 100%; height: 100%; border: 0; background: #ffffff";
+const STYLE =
+  "position: absolute; inset: 0; display: block; width: 100%; height: 100%; border: 0; background: #ffffff";
 
 /** One document of the frame, in the order they arrived. */
 export interface FrameDocument {
@@ -28,7 +29,10 @@ export class FrameView {
   readonly #host: HTMLElement;
   readonly #title: string;
   readonly #events: FrameViewEvents;
+  /** The newest frame, the one loading or shown. */
   #frame: HTMLIFrameElement | null = null;
+  /** The frame on screen: the page before stays there until the next one has loaded. */
+  #onScreen: HTMLIFrameElement | null = null;
   #port: MessagePort | null = null;
   #serial = 0;
   #disposed = false;
@@ -51,18 +55,26 @@ export class FrameView {
     frame.className = "custom-page-web-view";
     frame.title = this.#title;
     frame.style.cssText = STYLE;
+    if (this.#onScreen) frame.style.visibility = "hidden";
     frame.name = name;
     frame.setAttribute("sandbox", SANDBOX);
     frame.setAttribute("allow", ALLOW);
     let loadedByApp = true;
     frame.addEventListener("load", () => {
       if (this.#frame !== frame) return;
+      if (this.#onScreen !== frame) {
+        this.#onScreen?.remove();
+        frame.style.visibility = "";
+        this.#onScreen = frame;
+      }
       this.#arrived(frame, loadedByApp);
       loadedByApp = false;
     });
     frame.src = url;
-    this.#frame?.remove();
+    // A frame still loading when the next load comes was never shown.
+    if (this.#frame !== this.#onScreen) this.#frame?.remove();
     this.#frame = frame;
+    this.#onScreen ??= frame;
     this.#host.append(frame);
   }
 
@@ -75,7 +87,9 @@ export class FrameView {
     this.#disposed = true;
     this.#closePort();
     this.#frame?.remove();
+    this.#onScreen?.remove();
     this.#frame = null;
+    this.#onScreen = null;
   }
 
   #arrived(frame: HTMLIFrameElement, loadedByApp: boolean): void {

@@ -63,5 +63,11 @@ export function PageWebView(
     return () => created.dispose();
   }, [initialAsset, title, pageStorage]);
 
-  return <div ref={hostRef} className="custom-page-host" style={{ height: "100%" }} />;
+  return (
+    <div
+      ref={hostRef}
+      className="custom-page-host"
+      style={{ position: "relative", height: "100%" }}
+    />
+  );
 }

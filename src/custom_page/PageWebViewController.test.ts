@@ -66,8 +66,8 @@ function scene(kept: Readonly<Record<string, StoredItems>> = {}) {
   };
   const say = (document: FrameDocument, message: PageMessage) =>
     controller.events.message(document, message);
-  const hello = (document: FrameDocument, path: string) =>
-    say(document, { kind: "hello", url: frameUrl(path) });
+  const hello = (document: FrameDocument, path: string, seeded = document.loadedByApp) =>
+    say(document, { kind: "hello", url: frameUrl(path), seeded });
   /** The app's load arrives and says hello. */
   const shown = (path: string) => {
     const document = arrive();
@@ -132,7 +132,7 @@ describe("the page web view", () => {
 
     // The page left behind, and a page that has not said hello yet, are not heard.
     say(index, { kind: "navigate", url: frameUrl(`${OTHER}/index.html`), linkText: null });
-    say(shown(`${FOLDER}/tips.html`), { kind: "hello", url: frameUrl(INDEX) });
+    say(shown(`${FOLDER}/tips.html`), { kind: "hello", url: frameUrl(INDEX), seeded: true });
     const quiet = scene();
     quiet.controller.start(INDEX);
     quiet.say(quiet.arrive(), {
@@ -184,6 +184,22 @@ describe("the page web view", () => {
     });
     expect(backStep(controller)).toBe("stay");
     expect(controller.currentUrl()).toBe(pageUrl(INDEX));
+  });
+
+  it("takes a page that left before its load as the page's own, not the app's load", async () => {
+    const { controller, loads, written, hello, say, arrive } = scene();
+    controller.start(INDEX);
+    // It reloaded itself at once: the frame's first load is of a document without its storage.
+    const reloaded = arrive();
+    hello(reloaded, INDEX, false);
+    say(reloaded, { kind: "storage", area: "local", items: [] });
+    expect(written).toEqual([]);
+    expect(loads).toHaveLength(2);
+    // It went on to another page at once.
+    hello(arrive(), `${FOLDER}/tips.html`, true);
+    expect(controller.currentUrl()).toBe(pageUrl(`${FOLDER}/tips.html`));
+    expect(loads.at(-1)?.url).toBe(frameUrl(`${FOLDER}/tips.html`));
+    expect(backStep(controller)).toBe("leave");
   });
 
   it("shows the error page when the page went elsewhere by itself, and back returns to the page", async () => {

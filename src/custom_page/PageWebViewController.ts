@@ -207,11 +207,20 @@ export class PageWebViewController implements WebViewController {
     if (this.#disposed) return;
     const shown = this.#shown;
     if (message.kind === "hello") {
+      if (shown?.document === document) return;
       clearTimeout(this.#helloTimer);
-      if (document.loadedByApp) {
-        if (shown && !shown.document) this.#shown = { ...shown, document };
+      const url = pageUrlOf(message.url, this.#parts.appUrl);
+      // The page the app loaded, or one it went to by itself before its load, perhaps at the same
+      // URL (a reload): that one started without its storage.
+      if (
+        shown &&
+        !shown.document &&
+        message.seeded &&
+        withoutHash(url) === withoutHash(shown.url)
+      ) {
+        this.#shown = { ...shown, document };
       } else {
-        this.#arrivedByItself(pageUrlOf(message.url, this.#parts.appUrl), shown);
+        this.#arrivedByItself(url, shown);
       }
       return;
     }

@@ -6,7 +6,7 @@ const URL_TEXT =
 
 describe("readPageMessage", () => {
   it.each<[string, unknown]>([
-    ["hello", { kind: "hello", url: URL_TEXT }],
+    ["hello", { kind: "hello", url: URL_TEXT, seeded: true }],
     ["a tapped link", { kind: "navigate", url: "tessalyv3://page", linkText: "tessalyV3://page" }],
     ["a form", { kind: "navigate", url: URL_TEXT, linkText: null }],
     [
@@ -26,19 +26,24 @@ describe("readPageMessage", () => {
   });
 
   it("keeps only the fields of the message", () => {
-    expect(readPageMessage({ kind: "hello", url: URL_TEXT, extra: 1 })).toEqual({
+    expect(readPageMessage({ kind: "hello", url: URL_TEXT, seeded: false, extra: 1 })).toEqual({
       kind: "hello",
       url: URL_TEXT,
+      seeded: false,
     });
   });
 
   it.each<[string, unknown]>([
     ["nothing", undefined],
     ["a text", "tessaly-page-port"],
-    ["a list", [{ kind: "hello", url: URL_TEXT }]],
+    ["a list", [{ kind: "hello", url: URL_TEXT, seeded: true }]],
     ["an unknown kind", { kind: "run", code: "alert(1)" }],
-    ["a kind inherited, not its own", Object.create({ kind: "hello", url: URL_TEXT })],
-    ["hello without a URL", { kind: "hello" }],
+    [
+      "a kind inherited, not its own",
+      Object.create({ kind: "hello", url: URL_TEXT, seeded: true }),
+    ],
+    ["hello without a URL", { kind: "hello", seeded: true }],
+    ["hello that does not say whether it was seeded", { kind: "hello", url: URL_TEXT }],
     ["an empty URL", { kind: "navigate", url: "", linkText: null }],
     ["a URL that is no text", { kind: "navigate", url: { href: URL_TEXT }, linkText: null }],
     ["a huge URL", { kind: "navigate", url: "x".repeat(70_000), linkText: null }],

@@ -27,8 +27,12 @@ export interface StorageSeed {
 
 /** What a page says through its port. */
 export type PageMessage =
-  /** The document is there, at this URL; the first message of every document. */
-  | { readonly kind: "hello"; readonly url: string }
+  /**
+   * The document is there, at this URL; the first message of every document. `seeded` tells
+   * whether it started from the storage in the frame's name, which only a document the app
+   * loaded does.
+   */
+  | { readonly kind: "hello"; readonly url: string; readonly seeded: boolean }
   /**
    * The page asks to go to `url` (absolute); `linkText` is the link's own href text when it names
    * a scheme, since the builder scheme's case matters.
@@ -71,7 +75,9 @@ export function readPageMessage(data: unknown): PageMessage | null {
   if (typeof data !== "object" || data === null || !has(data, "kind")) return null;
   switch (data.kind) {
     case "hello":
-      return has(data, "url") && isUrlText(data.url) ? { kind: "hello", url: data.url } : null;
+      return has(data, "url", "seeded") && isUrlText(data.url) && typeof data.seeded === "boolean"
+        ? { kind: "hello", url: data.url, seeded: data.seeded }
+        : null;
     case "navigate": {
       if (!has(data, "url", "linkText") || !isUrlText(data.url)) return null;
       const { url, linkText } = data;

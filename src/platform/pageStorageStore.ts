@@ -50,11 +50,18 @@ export function capacitorPageStorage(): PageStorageStore {
       if (known) return Promise.resolve(known);
       let read = reads.get(folder);
       if (!read) {
-        read = Preferences.get({ key: KEY_PREFIX + folder }).then(({ value }) => {
-          const items = cache.get(folder) ?? parseItems(value);
-          cache.set(folder, items);
-          return items;
-        });
+        read = Preferences.get({ key: KEY_PREFIX + folder })
+          .then(({ value }) => parseItems(value))
+          .catch((error: unknown) => {
+            // The page still opens, with its storage empty.
+            console.log(`Page storage not read: ${error instanceof Error ? error.message : error}`);
+            return [];
+          })
+          .then((items) => {
+            const known = cache.get(folder) ?? items;
+            cache.set(folder, known);
+            return known;
+          });
         reads.set(folder, read);
       }
       return read;

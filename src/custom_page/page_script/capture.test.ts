@@ -38,7 +38,7 @@ describe("the port", () => {
     handOver();
     handOver();
     expect(sent).toEqual([
-      { kind: "hello", url: location.href },
+      { kind: "hello", url: location.href, seeded: true },
       {
         kind: "storage",
         area: "local",

@@ -234,7 +234,7 @@ export function installCapture(win: PageWindow, app: Window): void {
       // The page's own listeners never see the hand-over.
       event.stopImmediatePropagation();
       port = handed;
-      send({ kind: "hello", url: win.location.href });
+      send({ kind: "hello", url: win.location.href, seeded: seed !== null });
       for (const message of queued.splice(0)) send(message);
     },
     true,
