@@ -16,7 +16,7 @@ export default defineConfig(({ command }) => ({
     react(),
     pageScriptPlugin(appDir),
     appDefinitionPlugin(appDir),
-    ...offlineWebApp(loadDefinition(appDir), offline),
+    ...offlineWebApp(loadDefinition(appDir), appDir, offline),
   ],
   // Test ads on the development server and in builds that ask for them; none in a release build.
   define: { __TEST_ADS__: testAdsSetting(process.env.TEST_ADS, command === "serve") },

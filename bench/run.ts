@@ -8,6 +8,7 @@ import { customPageLoad } from "./customPageLoad.ts";
 import { definitionCheckBench } from "./definitionCheck.ts";
 import { findActivitiesBench } from "./findActivities.ts";
 import { firstScreen } from "./firstScreen.ts";
+import { pdfListLoad } from "./pdfListLoad.ts";
 import { pdfViewerMemory } from "./pdfViewerMemory.ts";
 import { pdfViewerOpen } from "./pdfViewerOpen.ts";
 import { formatTable } from "./table.ts";
@@ -18,6 +19,7 @@ const BENCHMARKS: readonly Benchmark[] = [
   findActivitiesBench,
   customPageLoad,
   definitionCheckBench,
+  pdfListLoad,
   pdfViewerOpen,
   pdfViewerMemory,
 ];

@@ -165,6 +165,7 @@ function checkAndroid(dir: string, app: Expected): void {
   expect(read(dir, "app", "capacitor.build.gradle")).toContain(
     "implementation project(':tessaly-flurry')",
   );
+  expect(existsSync(join(main, "assets", "public", "sw.js"))).toBe(false);
   expect(read(main, "assets", "public", "index.html")).toContain(
     `<title>${app.appName.replace("&", "&amp;")}</title>`,
   );

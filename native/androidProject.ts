@@ -2,8 +2,7 @@
 // versions, the AdMob application id, permissions, the URL schemes it may query, the launch screen.
 import { readdirSync, readFileSync, writeFileSync } from "node:fs";
 import { join } from "node:path";
-import { hexOf, solidPng } from "../src/config/png.ts";
-import { pngSize } from "./pngSize.ts";
+import { hexOf, pngSize, solidPng } from "../src/config/png.ts";
 import { replaceBlock, URL_SCHEMES, xmlText, type PhoneSettings } from "./phoneSettings.ts";
 
 const PERMISSIONS = ["android.permission.INTERNET", "android.permission.ACCESS_NETWORK_STATE"];

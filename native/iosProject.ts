@@ -3,8 +3,7 @@
 import { readdirSync, readFileSync, writeFileSync } from "node:fs";
 import { join } from "node:path";
 import plist, { type PlistObject } from "plist";
-import { solidPng } from "../src/config/png.ts";
-import { pngSize } from "./pngSize.ts";
+import { pngSize, solidPng } from "../src/config/png.ts";
 import {
   SK_AD_NETWORK_IDS,
   TRACKING_USAGE_DESCRIPTION,

@@ -44,7 +44,12 @@ function main(args: readonly string[]): void {
     execFileSync(command, commandArgs, { cwd: ROOT, env, stdio: "inherit" });
 
   console.log(`Building the web app of ${appDir} into ${webDir}`);
-  run(join(ROOT, "node_modules", ".bin", "vite"), ["build", "--logLevel", "warn"]);
+  // A phone app loads from the app itself: it has no use for the offline web app's worker.
+  execFileSync(join(ROOT, "node_modules", ".bin", "vite"), ["build", "--logLevel", "warn"], {
+    cwd: ROOT,
+    env: { ...env, VITE_SERVICE_WORKER: "off" },
+    stdio: "inherit",
+  });
 
   const node = capacitorNode(join(ROOT, ".tools"), (line) => console.log(line));
   const cap = join(ROOT, "node_modules", "@capacitor", "cli", "bin", "capacitor");

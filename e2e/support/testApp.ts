@@ -58,6 +58,9 @@ export async function startTestApp(options?: {
     const report = definition.reportServer as { readonly signingKey: string };
     reportServer = await startReportServer({ signingKey: report.signingKey });
     definition.reportServer = { ...report, baseUrl: reportServer.baseUrl };
+    // The PDF reader's reachability probe stays on this machine: a closed loopback port, unless
+    // the test serves one itself.
+    definition.reachabilityUrl ??= "http://127.0.0.1:9/";
     // The endpoint's origin also goes into the page's connect-src through the DSN.
     const crashReport = definition.crashReport;
     if (typeof crashReport === "object" && crashReport !== null) {

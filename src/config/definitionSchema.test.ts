@@ -76,6 +76,13 @@ describe("the definition schema", () => {
       "activities[0].config.pageAsset: expected downloaded_assets/custompage_1700000001_00000000bb/index.html",
     ],
     [
+      "an icon outside the assets folder",
+      (json) => {
+        (json as Json & { appIcon?: string }).appIcon = "../icon.png";
+      },
+      "appIcon: expected the path of a PNG file in assets/",
+    ],
+    [
       "an AdMob application id written as an ad unit id",
       (json) => {
         json.adMobAppId.ios = "ca-app-pub-3940256099942544/1458002511";

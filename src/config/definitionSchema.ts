@@ -210,6 +210,13 @@ export const appDefinitionSchema = z.object({
     }),
     signingKey: z.string().length(8, { error: "expected 8 characters" }),
   }),
+  /** The web app's icon: a square PNG in the assets folder; drawn from the app's colours without it. */
+  appIcon: z
+    .string()
+    .regex(/^(?!\/)(?!.*\.\.)[\w./-]+\.png$/, {
+      error: "expected the path of a PNG file in assets/",
+    })
+    .optional(),
   analyticsUserId: z.string().nullable(),
   storeListing: z.object({
     enabled: z.boolean(),

@@ -1,5 +1,6 @@
 // PNG images drawn at build time, with no native dependency: plain launch screens and the app's
 // derived icon. Pixels are RGB rows, deflated with node's zlib.
+import { existsSync, readFileSync } from "node:fs";
 import { crc32, deflateSync } from "node:zlib";
 
 export interface Rgb {
@@ -15,6 +16,14 @@ export function rgbOf(argb: number): Rgb {
 
 export function hexOf(color: Rgb): string {
   return `#${[color.r, color.g, color.b].map((c) => c.toString(16).padStart(2, "0")).join("")}`;
+}
+
+/** The width and height in a PNG file's header, or null when there is no such PNG file. */
+export function pngSize(file: string): { readonly width: number; readonly height: number } | null {
+  if (!existsSync(file)) return null;
+  const bytes = readFileSync(file);
+  if (bytes.length < 24 || bytes.toString("latin1", 12, 16) !== "IHDR") return null;
+  return { width: bytes.readUInt32BE(16), height: bytes.readUInt32BE(20) };
 }
 
 function chunk(type: string, data: Uint8Array): Buffer {

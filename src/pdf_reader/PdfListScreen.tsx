@@ -3,6 +3,7 @@ import CircularProgress from "@mui/material/CircularProgress";
 import {
   lazy,
   useEffect,
+  useEffectEvent,
   useRef,
   useState,
   type ComponentProps,
@@ -105,31 +106,32 @@ function PdfListBody(props: {
     );
   };
 
+  const snacks = useRef(0);
+  const react = useEffectEvent((next: PdfState) => {
+    switch (next.kind) {
+      case "PdfLoading":
+        // The list comes back at its top: the next scroll down is towards its end.
+        lastOffset.current = 0;
+        break;
+      case "PdfRefreshing":
+        scrollController.current?.scrollTo({ top: 0, behavior: "instant" });
+        lastOffset.current = 0;
+        break;
+      case "PdfSingleDocument":
+        navigation.replacePage(viewer(next.document, config));
+        break;
+      case "PdfLoadMoreError":
+        setSnack({ id: ++snacks.current, kind: "loadMoreError", message: next.message });
+        break;
+      case "PdfNetworkRestored":
+        setSnack({ id: ++snacks.current, kind: "networkRestored" });
+        break;
+      default:
+        break;
+    }
+  });
   // Each new state's reaction runs once.
-  useEffect(() => {
-    let snacks = 0;
-    return cubit.subscribe((next: PdfState) => {
-      switch (next.kind) {
-        case "PdfRefreshing":
-          scrollController.current?.scrollTo({ top: 0, behavior: "instant" });
-          lastOffset.current = 0;
-          break;
-        case "PdfSingleDocument":
-          navigation.replacePage(viewer(next.document, config));
-          break;
-        case "PdfLoadMoreError":
-          setSnack({ id: ++snacks, kind: "loadMoreError", message: next.message });
-          break;
-        case "PdfNetworkRestored":
-          setSnack({ id: ++snacks, kind: "networkRestored" });
-          break;
-        default:
-          break;
-      }
-    });
-    // `viewer` is rebuilt each render from values fixed for the screen's life.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, [cubit, navigation, config]);
+  useEffect(() => cubit.subscribe((next) => react(next)), [cubit]);
 
   useEffect(() => {
     // The viewer's code, fetched while the list is looked at.

@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import { safePdfFileName } from "./sharePdf.ts";
+import { browserPdfSharer, safePdfFileName } from "./sharePdf.ts";
 
 describe("safePdfFileName", () => {
   it.each([
@@ -36,5 +36,72 @@ describe("safePdfFileName", () => {
       expect(name.startsWith(".")).toBe(false);
       expect(name.endsWith(".pdf")).toBe(true);
     }
+  });
+});
+
+/** A browser window with the parts sharing uses: fetch, the share API, a document for links. */
+function fakeWindow(options: { readonly canShare: boolean; readonly status?: number }) {
+  const shared: ShareData[] = [];
+  const downloads: { readonly name: string; readonly type: string }[] = [];
+  const blobs = new Map<string, Blob>();
+  let urls = 0;
+  const window = {
+    fetch: async () => new Response("%PDF-1.7", { status: options.status ?? 200 }),
+    navigator: {
+      canShare: (data: ShareData) => options.canShare && (data.files?.length ?? 0) > 0,
+      share: async (data: ShareData) => void shared.push(data),
+    },
+    document: {
+      createElement: () => {
+        const link = { href: "", download: "", style: {}, click: () => {}, remove: () => {} };
+        link.click = () => {
+          const blob = blobs.get(link.href);
+          downloads.push({ name: link.download, type: blob?.type ?? "" });
+        };
+        return link;
+      },
+      body: { append: () => {} },
+    },
+    setTimeout: () => 0,
+  } as unknown as Window;
+  const createObjectURL = URL.createObjectURL;
+  URL.createObjectURL = (blob: Blob) => {
+    const url = `blob:test/${++urls}`;
+    blobs.set(url, blob);
+    return url;
+  };
+  return { window, shared, downloads, restore: () => (URL.createObjectURL = createObjectURL) };
+}
+
+describe("browserPdfSharer", () => {
+  const pdf = { assetPath: "downloaded_assets/reader/file_1.pdf", title: "Frost / Dates" };
+
+  it("hands a PDF file to the share sheet where the browser shares files", async () => {
+    const fake = fakeWindow({ canShare: true });
+    await browserPdfSharer(fake.window).share(pdf);
+    fake.restore();
+    expect(fake.downloads).toEqual([]);
+    const file = fake.shared[0]?.files?.[0];
+    expect([file?.name, file?.type, fake.shared[0]?.title]).toEqual([
+      "Frost _ Dates.pdf",
+      "application/pdf",
+      "Shared PDF file",
+    ]);
+    expect(await file?.text()).toBe("%PDF-1.7");
+  });
+
+  it("downloads the file under its safe name elsewhere", async () => {
+    const fake = fakeWindow({ canShare: false });
+    await browserPdfSharer(fake.window).share(pdf);
+    fake.restore();
+    expect(fake.shared).toEqual([]);
+    expect(fake.downloads).toEqual([{ name: "Frost _ Dates.pdf", type: "application/pdf" }]);
+  });
+
+  it("fails when the file cannot be read, and shares nothing", async () => {
+    const fake = fakeWindow({ canShare: true, status: 404 });
+    await expect(browserPdfSharer(fake.window).share(pdf)).rejects.toThrow("HTTP 404");
+    fake.restore();
+    expect([fake.shared, fake.downloads]).toEqual([[], []]);
   });
 });

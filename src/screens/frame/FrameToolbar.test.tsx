@@ -1,7 +1,8 @@
-import { fireEvent, render, screen, within } from "@testing-library/react";
-import { describe, expect, it } from "vitest";
+import { fireEvent, render, screen, waitFor, within } from "@testing-library/react";
+import { describe, expect, it, vi } from "vitest";
 import { entryFor } from "../../config/lookups.ts";
 import type { ActivityConfig } from "../../config/records.ts";
+import { PlatformContext, type Platform } from "../../platform/platform.ts";
 import { PAGE_A, testAppConfig } from "../../config/testDefinition.ts";
 import { testScene } from "../../testProviders.tsx";
 import { ActivityScreen } from "../ActivityScreen.tsx";
@@ -83,5 +84,50 @@ describe("the activity app bar", () => {
     expect(screen.queryByTestId("banner-slot")).toBeNull();
     showScreen({ ...page, showBanner: true });
     expect(screen.getByTestId("banner-slot").style.width).toBe("0px");
+  });
+});
+
+describe("the share action", () => {
+  it("shares the document it names; a failure is logged and reported, and nothing shows", async () => {
+    const scene = testScene(app);
+    const shared: string[] = [];
+    const reports: [unknown, string | undefined][] = [];
+    const failure = new Error("Could not read the file: HTTP 404");
+    const platform: Platform = {
+      ...scene.platform,
+      pdfSharer: {
+        share: async (pdf) => {
+          shared.push(`${pdf.assetPath} ${pdf.title}`);
+          throw failure;
+        },
+      },
+      crashReporter: {
+        ...scene.platform.crashReporter,
+        captureException: (error, hint) => void reports.push([error, hint]),
+      },
+    };
+    const logged = vi.spyOn(console, "log").mockImplementation(() => {});
+    const config = {
+      ...page,
+      actions: [
+        { kind: "share" as const, assetPath: "a/file_1.pdf", title: "Frost" },
+        ...page.actions,
+      ],
+    };
+    render(
+      scene.wrap(
+        <PlatformContext value={platform}>
+          <ActivityScreen config={config} body={<p>body</p>} />
+        </PlatformContext>,
+      ),
+    );
+    const labels = screen.getAllByRole("button").map((button) => button.getAttribute("aria-label"));
+    expect(labels.slice(labels.indexOf("Share"))).toEqual(["Share", "About"]);
+    fireEvent.click(screen.getByRole("button", { name: "Share" }));
+    await waitFor(() => expect(reports).toEqual([[failure, "pdf_activity"]]));
+    expect(shared).toEqual(["a/file_1.pdf Frost"]);
+    expect(logged).toHaveBeenCalledWith(String(failure));
+    expect(screen.queryByRole("alert")).toBeNull();
+    logged.mockRestore();
   });
 });
