@@ -12,7 +12,7 @@ const CALENDAR = "/pdfreader_1717000101_a1b2c3d4e5";
 const SOIL = "/pdfreader_1717000404_b7c8d9e0f1";
 const SEEDS = "/pdfreader_1717000808_c3d4e5f6a7";
 
-const { top, shows } = appSession();
+const { page, top, shows } = appSession();
 
 async function openCard(route: string): Promise<void> {
   const index = cards.findIndex((card) => card.route === route);
@@ -25,6 +25,10 @@ const rowTitles = () => top().locator(".pdf-document-row .MuiListItemText-root")
 describe("PDF reader list", () => {
   it("lists the documents by name, opens a tapped one above the list, and back returns", async () => {
     const documents = activityOf(definition, CALENDAR).config.documents as { name: string }[];
+    const firstLoads: string[] = [];
+    page().on("console", (message) => {
+      if (message.text().startsWith("_downloadDocs response: ")) firstLoads.push(message.text());
+    });
     await openCard(CALENDAR);
     await shows(CALENDAR, 2);
     await expect.poll(rowTitles).toEqual(documents.map((document) => document.name));
@@ -36,6 +40,8 @@ describe("PDF reader list", () => {
     await top().getByRole("button", { name: "Back" }).click();
     await shows(CALENDAR, 2);
     await expect.poll(rowTitles).toEqual(documents.map((document) => document.name));
+    // Covering and uncovering the list changes no display metric: it was loaded once.
+    expect(firstLoads).toHaveLength(1);
   });
 
   it("shows a document without a name by its file name", async () => {

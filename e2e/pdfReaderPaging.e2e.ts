@@ -5,6 +5,7 @@ import type { AddressInfo } from "node:net";
 import type { Page } from "playwright-core";
 import { afterAll, describe, expect, it } from "vitest";
 import { appSession } from "./support/appSession.ts";
+import { seriousViolations } from "./support/axe.ts";
 import type { AppJson } from "./support/testApp.ts";
 
 const CALENDAR = "/pdfreader_1717000101_a1b2c3d4e5";
@@ -178,12 +179,37 @@ describe("a PDF reader with 40 documents", () => {
     await page().context().setOffline(false);
     await poll(() => snack.textContent()).toBe("Network connection restoredREFRESH");
     expect(probes).toBeGreaterThan(probesBefore);
+    expect(await seriousViolations(page())).toEqual([]);
     await snack.getByRole("button", { name: "REFRESH" }).click();
     await poll(() => snack.count()).toBe(0);
     await poll(() => lines.some((line) => line.startsWith("Refresh documents: "))).toBe(true);
     expect(await rowCount()).toBe(15);
     await reportsSettled();
     expect(pdfReports()).toHaveLength(0);
+  });
+});
+
+describe("pull-to-refresh by touch", () => {
+  it("pulling the list down at its top reloads it, with the indicator until it is done", async () => {
+    const lines = consoleLines(page());
+    await openReader("Planting Calendar", CALENDAR);
+    await poll(rowCount).toBe(15);
+    const cdp = await page().context().newCDPSession(page());
+    await cdp.send("Emulation.setTouchEmulationEnabled", { enabled: true, maxTouchPoints: 1 });
+    const box = (await list().boundingBox())!;
+    const x = Math.round(box.x + box.width / 2);
+    const touch = (type: "touchStart" | "touchMove" | "touchEnd", y: number) =>
+      cdp.send("Input.dispatchTouchEvent", {
+        type,
+        touchPoints: type === "touchEnd" ? [] : [{ x, y: Math.round(box.y + y) }],
+      });
+    await touch("touchStart", 20);
+    for (let y = 40; y <= 260; y += 20) await touch("touchMove", y);
+    expect(await top().locator(".pdf-refresh-indicator").count()).toBe(1);
+    await touch("touchEnd", 260);
+    await poll(() => lines.some((line) => line.startsWith("Refresh documents: "))).toBe(true);
+    await poll(() => top().locator(".pdf-refresh-indicator").count()).toBe(0);
+    expect(await rowCount()).toBe(15);
   });
 });
 
@@ -200,6 +226,7 @@ describe("a PDF reader with a corrupt file", () => {
     });
     await reportsSettled();
     expect(pdfReports()).toHaveLength(1);
+    expect(await seriousViolations(page())).toEqual([]);
 
     await panel.getByRole("button", { name: "Try again" }).click();
     await poll(() => panel.textContent()).toContain("There was an error");

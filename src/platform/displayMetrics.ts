@@ -71,7 +71,14 @@ export class DisplayMetricsWatch {
   }
 
   get current(): DisplayMetrics {
-    this.#current ??= read(this.#window, this.#ensureProbe());
+    // Unwatched, the metrics may have changed unseen: read afresh, keeping the value if equal.
+    return !this.#stop || !this.#current ? this.#update() : this.#current;
+  }
+
+  /** Reads the metrics; a new value only when one of them changed. Answers the current value. */
+  #update(): DisplayMetrics {
+    const next = read(this.#window, this.#ensureProbe());
+    if (!this.#current || !same(this.#current, next)) this.#current = next;
     return this.#current;
   }
 
@@ -101,10 +108,10 @@ export class DisplayMetricsWatch {
   #start(): void {
     const window = this.#window;
     const probe = this.#ensureProbe();
+    this.#update();
     const check = () => {
-      const next = read(window, probe);
-      if (this.#current && same(this.#current, next)) return;
-      this.#current = next;
+      const before = this.#current;
+      if (this.#update() === before) return;
       for (const listener of [...this.#listeners]) listener();
     };
     window.addEventListener("resize", check);
