@@ -7,14 +7,23 @@ import { join } from "node:path";
 
 const MAJOR = 22;
 
-function binaryIn(folder: string): string {
-  return join(
-    folder,
-    "node_modules",
-    "node",
-    "bin",
-    process.platform === "win32" ? "node.exe" : "node",
-  );
+/**
+ * The package that holds the binary for this machine, which `node`'s install script brings in
+ * (named as that script names it).
+ */
+function binaryPackage(): string {
+  const platform = process.platform === "win32" ? "win" : process.platform;
+  const arch = platform === "win" && process.arch === "ia32" ? "x86" : process.arch;
+  const prefix = platform === "darwin" && arch === "arm64" ? "node-bin" : "node";
+  return `${prefix}-${platform}-${arch}`;
+}
+
+function binariesIn(folder: string): readonly string[] {
+  const name = process.platform === "win32" ? "node.exe" : "node";
+  return [
+    join(folder, "node_modules", "node", "bin", name),
+    join(folder, "node_modules", binaryPackage(), "bin", name),
+  ];
 }
 
 function runsMajor(binary: string): boolean {
@@ -29,8 +38,8 @@ function runsMajor(binary: string): boolean {
 /** The Node 22 binary in `<toolsDir>/node22`, installed there from the npm registry on first use. */
 export function capacitorNode(toolsDir: string, log: (line: string) => void): string {
   const folder = join(toolsDir, `node${MAJOR}`);
-  const binary = binaryIn(folder);
-  if (runsMajor(binary)) return binary;
+  const installed = binariesIn(folder).find(runsMajor);
+  if (installed) return installed;
   log(`Installing Node ${MAJOR} for the Capacitor command line into ${folder}`);
   // Installed aside and moved in whole, so that a run stopped half-way, or two runs at once,
   // never leave a broken tools folder behind.
@@ -38,16 +47,36 @@ export function capacitorNode(toolsDir: string, log: (line: string) => void): st
   rmSync(staging, { recursive: true, force: true });
   mkdirSync(staging, { recursive: true });
   try {
-    execFileSync(
-      "npm",
-      ["install", "--prefix", staging, "--no-audit", "--no-fund", "--no-save", `node@${MAJOR}`],
-      { stdio: ["ignore", "ignore", "inherit"], shell: process.platform === "win32" },
-    );
-    if (!runsMajor(binaryIn(staging))) throw new Error(`npm installed no Node ${MAJOR} binary`);
-    rmSync(folder, { recursive: true, force: true });
-    renameSync(staging, folder);
+    const install = (name: string) =>
+      execFileSync(
+        "npm",
+        [
+          "install",
+          "--prefix",
+          staging,
+          "--no-audit",
+          "--no-fund",
+          "--no-save",
+          `${name}@${MAJOR}`,
+        ],
+        { stdio: ["ignore", "ignore", "inherit"], shell: process.platform === "win32" },
+      );
+    install("node");
+    // Where npm runs no install scripts, `node` comes without its binary: take the binary's own
+    // package instead.
+    if (!binariesIn(staging).some(runsMajor)) install(binaryPackage());
+    if (!binariesIn(staging).some(runsMajor)) {
+      throw new Error(`npm installed no Node ${MAJOR} binary into ${staging}`);
+    }
+    // Another run may have finished first: its install stays.
+    if (!binariesIn(folder).some(runsMajor)) {
+      rmSync(folder, { recursive: true, force: true });
+      renameSync(staging, folder);
+    }
   } finally {
     rmSync(staging, { recursive: true, force: true });
   }
+  const binary = binariesIn(folder).find(runsMajor);
+  if (!binary) throw new Error(`No Node ${MAJOR} binary in ${folder}`);
   return binary;
 }
