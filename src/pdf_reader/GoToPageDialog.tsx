@@ -73,7 +73,12 @@ export function GoToPageDialog(props: {
               style: { caretColor: theme.cursorColor },
             },
           }}
-          sx={{ "& input::selection": { backgroundColor: theme.selectionColor } }}
+          sx={{
+            "& input::selection": { backgroundColor: theme.selectionColor },
+            "& .MuiInput-underline:not(.Mui-error)::after": {
+              borderBottomColor: theme.cursorColor,
+            },
+          }}
         />
       </DialogContent>
       <DialogActions>
