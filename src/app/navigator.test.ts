@@ -83,12 +83,29 @@ describe("Navigator and RouteTracker", () => {
     navigator.addBackHandler(pageKey, () => (asked += 1) > 0);
     navigator.replacePage(pageKey, "viewer");
     expect(navigator.stack.map((entry) => entry.name ?? entry.page)).toEqual([HOME, "viewer"]);
-    // A route that is no longer on top replaces nothing.
+    // A route that is gone replaces nothing.
     navigator.replacePage(pageKey, "another");
     expect(navigator.top.page).toBe("viewer");
     navigator.back();
     expect(asked).toBe(0);
     expect(navigator.stack.map((entry) => entry.name)).toEqual([HOME]);
     expect(tracker.state).toBe(HOME);
+  });
+
+  it("replaces a route that was covered meanwhile where it is", () => {
+    const { navigator, tracker } = navigatorWithTracker();
+    navigator.push(PAGE);
+    const pageKey = navigator.top.key;
+    navigator.push("/about");
+    navigator.replacePage(pageKey, "viewer");
+    expect(navigator.stack.map((entry) => entry.name ?? entry.page)).toEqual([
+      HOME,
+      "viewer",
+      "/about",
+    ]);
+    expect(tracker.state).toBe("/about");
+    navigator.pop();
+    navigator.pop();
+    expect(navigator.stack.map((entry) => entry.name)).toEqual([HOME]);
   });
 });

@@ -66,16 +66,22 @@ export class Navigator {
   }
 
   /**
-   * Puts a page that has no route name in place of the route `routeKey` while it is the top one
-   * (the route goes away; back from the page goes to the route below). Observers are told of it
-   * as a push over the route below.
+   * Puts a page that has no route name in place of the route `routeKey` (the route goes away;
+   * back from the page goes to the route below). On top, observers are told of it as a push
+   * over the route below; a route that was covered meanwhile is replaced where it is.
    */
   replacePage(routeKey: number, page: unknown): void {
-    const replaced = this.#stack.at(-1);
-    if (replaced?.key !== routeKey) return;
-    this.#stack = this.#stack.slice(0, -1);
-    this.#backHandlers.delete(replaced.key);
-    this.#pushEntry(null, page);
+    const index = this.#stack.findIndex((entry) => entry.key === routeKey);
+    if (index === -1) return;
+    this.#backHandlers.delete(routeKey);
+    if (index === this.#stack.length - 1) {
+      this.#stack = this.#stack.slice(0, -1);
+      this.#pushEntry(null, page);
+      return;
+    }
+    const entry: RouteEntry = { key: this.#nextKey++, name: null, page };
+    this.#stack = this.#stack.map((other, i) => (i === index ? entry : other));
+    this.#changed();
   }
 
   #pushEntry(name: string | null, page: unknown): void {
