@@ -174,14 +174,24 @@ describe("a PDF reader with 40 documents", () => {
     await poll(() => snack.textContent()).toBe("Failed to load more pdf documents");
     expect(await top().textContent()).not.toContain("Network error");
     expect(await rowCount()).toBe(15);
+    // Swiped down, it goes.
+    const snackBox = (await snack.boundingBox())!;
+    await page().mouse.move(snackBox.x + 40, snackBox.y + snackBox.height / 2);
+    await page().mouse.down();
+    await page().mouse.move(snackBox.x + 40, snackBox.y + snackBox.height / 2 + 60, { steps: 6 });
+    await page().mouse.up();
+    await poll(() => snack.count()).toBe(0);
 
     const probesBefore = probes;
     await page().context().setOffline(false);
     await poll(() => snack.textContent()).toBe("Network connection restoredREFRESH");
     expect(probes).toBeGreaterThan(probesBefore);
     expect(await seriousViolations(page())).toEqual([]);
+    expect(await list().evaluate((element) => element.scrollTop)).toBeGreaterThan(0);
     await snack.getByRole("button", { name: "REFRESH" }).click();
     await poll(() => snack.count()).toBe(0);
+    // The refresh starts at the top of the list.
+    expect(await list().evaluate((element) => element.scrollTop)).toBe(0);
     await poll(() => lines.some((line) => line.startsWith("Refresh documents: "))).toBe(true);
     expect(await rowCount()).toBe(15);
     await reportsSettled();
