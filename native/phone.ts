@@ -40,22 +40,36 @@ function main(args: readonly string[]): void {
     throw error;
   }
   const env = { ...process.env, APP_DIR: appDir, OUT_DIR: webDir, PHONE_DIR: phoneDir };
-  const run = (command: string, commandArgs: readonly string[]) =>
-    execFileSync(command, commandArgs, { cwd: ROOT, env, stdio: "inherit" });
+  // The step's own output has said what went wrong; the command stops there.
+  const run = (what: string, command: string, commandArgs: readonly string[], extra = {}) => {
+    try {
+      execFileSync(command, commandArgs, {
+        cwd: ROOT,
+        env: { ...env, ...extra },
+        stdio: "inherit",
+      });
+    } catch {
+      fail(`npm run phone: ${what} failed`);
+    }
+  };
 
   console.log(`Building the web app of ${appDir} into ${webDir}`);
   // A phone app loads from the app itself: it has no use for the offline web app's worker.
-  execFileSync(join(ROOT, "node_modules", ".bin", "vite"), ["build", "--logLevel", "warn"], {
-    cwd: ROOT,
-    env: { ...env, VITE_SERVICE_WORKER: "off" },
-    stdio: "inherit",
-  });
+  run(
+    "the web build",
+    join(ROOT, "node_modules", ".bin", "vite"),
+    ["build", "--logLevel", "warn"],
+    {
+      VITE_SERVICE_WORKER: "off",
+    },
+  );
 
   const node = capacitorNode(join(ROOT, ".tools"), (line) => console.log(line));
   const cap = join(ROOT, "node_modules", "@capacitor", "cli", "bin", "capacitor");
   const exists = existsSync(join(phoneDir, PROJECT_FILE[platform]));
   // `add` makes the project and copies the web build into it; `sync` brings both up to date.
-  run(node, [cap, exists ? "sync" : "add", platform]);
+  const step = exists ? "sync" : "add";
+  run(`cap ${step} ${platform}`, node, [cap, step, platform]);
 
   const settings = phoneSettings(definition, platform);
   if (platform === "android") configureAndroid(phoneDir, settings);
