@@ -1,5 +1,7 @@
 // How heavy and how quick the app's first screen is: the gzipped scripts and styles it loads, and
 // the time to its first card painted next to a blank Vite + React page on a slowed-down CPU.
+import { readdirSync, readFileSync } from "node:fs";
+import { join } from "node:path";
 import { gzipSync } from "node:zlib";
 import type { Browser, Response } from "playwright-core";
 import { viteBuild } from "../e2e/support/viteBuild.ts";
@@ -7,13 +9,23 @@ import { PRELOAD_MARK } from "../src/app/preloadMark.ts";
 import type { Benchmark, BenchRow } from "./benchmark.ts";
 import { benchPage, median, timeToElementPaint } from "./pageLoad.ts";
 
-const LOADS_EACH = 7;
-const CPU_SLOWDOWN = 4;
-const FIRST_CARD = "first-card";
+export const LOADS_EACH = 7;
+export const CPU_SLOWDOWN = 4;
+export const FIRST_CARD = "first-card";
 const BYTES_GOAL = 180_000;
 const RATIO_GOAL = 1.3;
 // Names that only pdf.js's own code carries.
 const PDF_JS_MARKERS = /\bGlobalWorkerOptions\b|\bPDFWorker\b|\bpdfjsLib\b/;
+// Texts that only the test-ad SDK carries.
+export const TEST_AD_MARKERS = /TestAdsAdapter|test-interstitial|Test consent form/;
+const RELEASE_BUNDLE = ".bench-out/app/bundle";
+
+/** The release build's scripts that hold test-ad code: none, since test ads are a build setting. */
+function testAdFiles(folder: string): readonly string[] {
+  return readdirSync(folder)
+    .filter((file) => file.endsWith(".js"))
+    .filter((file) => TEST_AD_MARKERS.test(readFileSync(join(folder, file), "utf8")));
+}
 
 interface LoadedFile {
   readonly path: string;
@@ -86,7 +98,7 @@ function fileRows(files: readonly LoadedFile[]): BenchRow[] {
     }));
 }
 
-async function firstCardTime(browser: Browser, url: string): Promise<number> {
+export async function firstCardTime(browser: Browser, url: string): Promise<number> {
   const { page, close } = await benchPage(browser, CPU_SLOWDOWN);
   try {
     return await timeToElementPaint(page, url, FIRST_CARD);
@@ -143,6 +155,12 @@ export const firstScreen: Benchmark = {
         value: pdfFiles.length === 0 ? "none" : pdfFiles.map((file) => file.path).join(", "),
         goal: "none",
         ok: pdfFiles.length === 0,
+      },
+      {
+        measure: "test-ad code in the release build",
+        value: testAdFiles(RELEASE_BUNDLE).join(", ") || "none",
+        goal: "none",
+        ok: testAdFiles(RELEASE_BUNDLE).length === 0,
       },
       {
         measure: `first card painted, app (CPU slowed ${CPU_SLOWDOWN}×, median of ${LOADS_EACH})`,

@@ -3,6 +3,7 @@
 import { launchChromium } from "../e2e/support/browser.ts";
 import { serveStatic, type StaticServer } from "../e2e/support/staticServer.ts";
 import { viteBuild } from "../e2e/support/viteBuild.ts";
+import { adsFirstCard } from "./adsFirstCard.ts";
 import type { Benchmark, BenchContext, BenchRow } from "./benchmark.ts";
 import { customPageLoad } from "./customPageLoad.ts";
 import { definitionCheckBench } from "./definitionCheck.ts";
@@ -16,6 +17,7 @@ import { formatTable } from "./table.ts";
 // Each benchmark is a module of its own; add it here to have it run.
 const BENCHMARKS: readonly Benchmark[] = [
   firstScreen,
+  adsFirstCard,
   findActivitiesBench,
   customPageLoad,
   definitionCheckBench,

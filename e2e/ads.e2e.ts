@@ -230,6 +230,7 @@ describe("consent and a show failure", () => {
         await page.waitForSelector(`div.route-top[data-route="${dashboardRoute}"]`);
       }
       // The third opening tried to show one; the activity opened all the same.
+      expect(consoleLines(page)).toContain("Test ads: interstitial failed to show");
       expect(await page.locator(".test-interstitial").count()).toBe(0);
       expect(consoleLines(page).some((line) => line.startsWith("Admob interstitial imp"))).toBe(
         false,

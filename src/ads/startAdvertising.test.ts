@@ -111,6 +111,15 @@ describe("startAdvertising", () => {
     expect(interstitials.ready).toBe(false);
   });
 
+  it("asks for non-personalised ads when the consent service cannot answer, and goes on", async () => {
+    const sdk = new FakeAdSdk();
+    sdk.consentInfo = async () => Promise.reject(new Error("offline"));
+    const { log, launcher } = await start({ sdk });
+    expect(log[0]).toBe("Admob consent failed: offline");
+    expect(sdk.requests).toEqual([{ nonPersonalised: true }]);
+    expect(launcher.interceptors).toHaveLength(2);
+  });
+
   it.each([
     [0, 2],
     [0.249, 2],

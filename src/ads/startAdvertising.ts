@@ -22,12 +22,21 @@ export interface AdStartParts {
   readonly setTimeout: (run: () => void, ms: number) => unknown;
 }
 
-/** Asks for consent where the SDK says it is needed; a refusal asks for non-personalised ads. */
-async function askConsent(sdk: AdSdk): Promise<AdRequest> {
-  const info = await sdk.consentInfo();
-  if (info.status !== "required" || !info.formAvailable) return { nonPersonalised: false };
-  const choice = await sdk.showConsentForm();
-  return { nonPersonalised: choice === "refused" };
+/**
+ * Asks for consent where the SDK says it is needed; a refusal asks for non-personalised ads. When
+ * the consent service cannot answer (a phone offline at start), the ads of this run are
+ * non-personalised: nothing was agreed to.
+ */
+async function askConsent(sdk: AdSdk, log: (line: string) => void): Promise<AdRequest> {
+  try {
+    const info = await sdk.consentInfo();
+    if (info.status !== "required" || !info.formAvailable) return { nonPersonalised: false };
+    const choice = await sdk.showConsentForm();
+    return { nonPersonalised: choice === "refused" };
+  } catch (error) {
+    log(`Admob consent failed: ${error instanceof Error ? error.message : String(error)}`);
+    return { nonPersonalised: true };
+  }
 }
 
 /** Starts the SDK, waiting at most 3 seconds; it goes on starting if it is slower. */
@@ -76,7 +85,7 @@ export async function startAdvertising(parts: AdStartParts): Promise<void> {
   if (device.platform === "ios" && hasNetworks) await sdk.requestTracking();
   if (!hasNetworks) return;
 
-  const request = await askConsent(sdk);
+  const request = await askConsent(sdk, parts.log);
   // Both AdMob kinds start the same SDK and call it usable, so the first network starts it, once.
   await initialiseAdMob(parts, sdk);
 

@@ -140,6 +140,7 @@ export function testAdSdk(settings: TestAdSettings, log: (line: string) => void)
     async present(): Promise<void> {
       const handlers = this.#handlers;
       if (settings.failShows) {
+        log("Test ads: interstitial failed to show");
         setTimeout(() => handlers?.onFailedToShow("Test ads: the ad could not be shown"), 0);
         return;
       }
@@ -174,8 +175,10 @@ export function testAdSdk(settings: TestAdSettings, log: (line: string) => void)
         handlers?.onDismissed();
       });
       view.append(close);
+      view.setAttribute("aria-modal", "true");
       this.#view = view;
       document.body.append(view);
+      close.focus();
       requestAnimationFrame(() => handlers?.onImpression(TEST_ADAPTER));
     }
 

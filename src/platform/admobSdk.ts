@@ -27,31 +27,32 @@ const CONSENT_STATUS: Readonly<Record<AdmobConsentStatus, ConsentStatus>> = {
 
 /**
  * The plugin keeps its interstitials by ad unit and sends their full-screen events to every
- * listener without saying whose they are; only one full-screen ad shows at a time, so the events
- * go to the ad that is presenting.
+ * listener. Only one full-screen ad shows at a time, so "dismissed" and "failed to show" belong to
+ * the ad that is presenting. The impression comes from the ad's paid event, which names its unit
+ * and may arrive after the ad has closed.
  */
 class FullScreenEvents {
-  #showing: { readonly adUnitId: string; readonly handlers: FullScreenHandlers } | null = null;
+  #showing: FullScreenHandlers | null = null;
+  readonly #lastByUnit = new Map<string, FullScreenHandlers>();
 
   constructor() {
     void AdMob.addListener(InterstitialAdPluginEvents.AdImpression, (data) => {
-      // The plugin sends this from the ad's paid event, with the serving adapter's class name.
-      if (this.#showing?.adUnitId === data.adUnitId || data.adUnitId === undefined) {
-        this.#showing?.handlers.onImpression(data.networkName || null);
-      }
+      this.#lastByUnit.get(data.adUnitId)?.onImpression(data.networkName || null);
     });
-    void AdMob.addListener(InterstitialAdPluginEvents.Dismissed, () => this.#end()?.onDismissed());
+    void AdMob.addListener(InterstitialAdPluginEvents.Dismissed, () => this.ended()?.onDismissed());
     void AdMob.addListener(InterstitialAdPluginEvents.FailedToShow, (error) =>
-      this.#end()?.onFailedToShow(error.message),
+      this.ended()?.onFailedToShow(error.message),
     );
   }
 
   presenting(adUnitId: string, handlers: FullScreenHandlers): void {
-    this.#showing = { adUnitId, handlers };
+    this.#showing = handlers;
+    this.#lastByUnit.set(adUnitId, handlers);
   }
 
-  #end(): FullScreenHandlers | undefined {
-    const handlers = this.#showing?.handlers;
+  /** The presenting ad's handlers, once: the ad is no longer presenting. */
+  ended(): FullScreenHandlers | null {
+    const handlers = this.#showing;
     this.#showing = null;
     return handlers;
   }
@@ -71,7 +72,13 @@ class AdMobInterstitial implements InterstitialAd {
 
   async present(): Promise<void> {
     if (this.#handlers) this.events.presenting(this.adUnitId, this.#handlers);
-    await AdMob.showInterstitial({ adId: this.adUnitId });
+    try {
+      await AdMob.showInterstitial({ adId: this.adUnitId });
+    } catch (error) {
+      // Not presented: the caller takes the rejection as the failure to show.
+      this.events.ended();
+      throw error;
+    }
   }
 
   dispose(): void {
