@@ -28,7 +28,8 @@ export class PdfViewController implements PdfViewerController {
 
   /** Follows `view` from now on; a move asked for earlier is made once its pages are laid out. */
   attach(view: PdfView): void {
-    this.detach();
+    // A move waiting for a view stays waiting: it is this view's to make.
+    this.#stopFollowing();
     this.#view = view;
     const changed = () => this.#changed();
     this.#stops = CHANGE_EVENTS.map((event) => view.on(event, changed));
@@ -43,12 +44,16 @@ export class PdfViewController implements PdfViewerController {
 
   /** Lets the view go; a move still waiting completes without moving anything. */
   detach(): void {
-    for (const stop of this.#stops) stop();
-    this.#stops = [];
-    this.#view = null;
+    this.#stopFollowing();
     const pending = this.#pending;
     this.#pending = null;
     for (const done of pending?.done ?? []) done();
+  }
+
+  #stopFollowing(): void {
+    for (const stop of this.#stops) stop();
+    this.#stops = [];
+    this.#view = null;
   }
 
   onViewChanged(listener: () => void): () => void {
