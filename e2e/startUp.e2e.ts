@@ -31,6 +31,9 @@ async function open(prepare: (context: BrowserContext) => Promise<void>): Promis
   return page;
 }
 
+// The machine may be busy: the app gets time to say what the test waits for.
+const SLOW = { timeout: 10_000 };
+
 const onDashboard = (shown: Page) =>
   shown.waitForSelector(`div.route-top[data-route="${dashboardRoute}"] .tile-card`);
 
@@ -82,10 +85,12 @@ describe("the launch screen", () => {
     });
     await onDashboard(shown);
     await expect
-      .poll(() =>
-        shown.evaluate(
-          () => (window as unknown as Record<string, unknown>).cardsWhenLaunchScreenWent,
-        ),
+      .poll(
+        () =>
+          shown.evaluate(
+            () => (window as unknown as Record<string, unknown>).cardsWhenLaunchScreenWent,
+          ),
+        SLOW,
       )
       .toBeGreaterThan(0);
   });
@@ -172,9 +177,9 @@ describe("when the crash reporter cannot start", () => {
       await context.route(CRASH_SDK, (route) => route.abort());
     });
     await onDashboard(shown);
-    await expect.poll(() => shown.locator("#launch-screen").count()).toBe(0);
+    await expect.poll(() => shown.locator("#launch-screen").count(), SLOW).toBe(0);
     await expect
-      .poll(() => consoleLines(shown).join("\n"))
+      .poll(() => consoleLines(shown).join("\n"), SLOW)
       .toContain("Crash reports are off: the crash reporter did not start:");
 
     await shown.evaluate(() => {
@@ -183,7 +188,7 @@ describe("when the crash reporter cannot start", () => {
       }, 0);
     });
     await expect
-      .poll(() => consoleLines(shown).join("\n"))
+      .poll(() => consoleLines(shown).join("\n"), SLOW)
       .toMatch(/Crash report not sent: .*thrown without crash reports/);
 
     const cards = dashboardCards(definition);

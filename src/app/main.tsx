@@ -98,7 +98,12 @@ void startUp({
     if (!container) throw new Error("The page has no #root element");
     // Render errors go to the crash reports like every other uncaught error.
     const report = (error: unknown) => platform.crashReporter.captureException(error);
-    createRoot(container, { onCaughtError: report, onUncaughtError: report }).render(
+    // An error that takes the whole root down would leave the launch screen up for good.
+    const fail = (error: unknown) => {
+      report(error);
+      showFirstScreen();
+    };
+    createRoot(container, { onCaughtError: report, onUncaughtError: fail }).render(
       <RootApp
         app={app}
         platform={platform}
