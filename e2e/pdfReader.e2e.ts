@@ -14,6 +14,10 @@ const SEEDS = "/pdfreader_1717000808_c3d4e5f6a7";
 
 const { page, top, shows } = appSession();
 
+// pdf.js opens every file of the first page before the list shows, which takes a while on a busy
+// machine.
+const poll = <T>(read: () => T | Promise<T>) => expect.poll(read, { timeout: 20_000 });
+
 async function openCard(route: string): Promise<void> {
   const index = cards.findIndex((card) => card.route === route);
   expect(index).toBeGreaterThanOrEqual(0);
@@ -31,7 +35,7 @@ describe("PDF reader list", () => {
     });
     await openCard(CALENDAR);
     await shows(CALENDAR, 2);
-    await expect.poll(rowTitles).toEqual(documents.map((document) => document.name));
+    await poll(rowTitles).toEqual(documents.map((document) => document.name));
     // The document glyph leads every row.
     expect(await top().locator(".pdf-document-row").first().textContent()).toMatch(/^description/);
 
@@ -39,7 +43,7 @@ describe("PDF reader list", () => {
     await shows("", 3);
     await top().getByRole("button", { name: "Back" }).click();
     await shows(CALENDAR, 2);
-    await expect.poll(rowTitles).toEqual(documents.map((document) => document.name));
+    await poll(rowTitles).toEqual(documents.map((document) => document.name));
     // Covering and uncovering the list changes no display metric: it was loaded once.
     expect(firstLoads).toHaveLength(1);
   });
@@ -47,7 +51,7 @@ describe("PDF reader list", () => {
   it("shows a document without a name by its file name", async () => {
     await openCard(SEEDS);
     await shows(SEEDS, 2);
-    await expect.poll(rowTitles).toEqual(["file_1717000808000.pdf", "Seed Viability Chart"]);
+    await poll(rowTitles).toEqual(["file_1717000808000.pdf", "Seed Viability Chart"]);
   });
 
   it("shows a single document at once in place of the list; back leaves the activity", async () => {
