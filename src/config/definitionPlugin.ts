@@ -114,6 +114,7 @@ export function appDefinitionPlugin(appDir: string): Plugin {
   const assets = join(dir, "assets");
   let definition: AppDefinition;
   let isBuild = false;
+  let fontsPath = "";
   const ranges = unicodeRanges();
   const serveAssets: Connect.NextHandleFunction = (request, response, next) => {
     const path = normalize(
@@ -131,17 +132,18 @@ export function appDefinitionPlugin(appDir: string): Plugin {
     name: "app-definition",
     configResolved(config) {
       isBuild = config.command === "build";
+      fontsPath = join(config.root, "app-fonts.css");
       definition = loadDefinition(dir);
     },
     resolveId(id) {
       if (id === MODULE_ID) return RESOLVED_ID;
       // A path in the project (not a "\0" id), so that the style pipeline takes it and resolves
       // its package URLs as it does for any of the app's style sheets.
-      if (id === FONTS_ID) return join(process.cwd(), "app-fonts.css");
+      if (id === FONTS_ID) return fontsPath;
       return undefined;
     },
     load(id) {
-      if (id === join(process.cwd(), "app-fonts.css")) {
+      if (id === fontsPath) {
         this.addWatchFile(join(dir, "app.json"));
         return fontFaceCss(facesFor(definition), ranges);
       }

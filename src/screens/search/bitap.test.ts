@@ -16,21 +16,24 @@ function fuseMatches(pattern: string, text: string, settings: BitapSettings): bo
  * `distance` is 0), so the thresholds to try are those values.
  */
 function reference(pattern: string, text: string, settings: BitapSettings): number | null {
-  if (!fuseMatches(pattern, text, settings)) return null;
+  const last = Fuse.match(pattern, text, settings);
+  if (!last.isMatch) return null;
+  // Mostly the last candidate is the best: then nothing scoring below it matches.
+  const below = (score: number) => ({ ...settings, threshold: score - 1e-9 });
+  if (!fuseMatches(pattern, text, below(last.score))) return last.score;
   const patternLen = pattern.length;
-  const scores = new Set<number>([1]);
+  const scores = new Set<number>();
   for (let errors = 0; errors <= patternLen; errors += 1) {
     for (let proximity = 0; proximity <= text.length + patternLen; proximity += 1) {
-      scores.add(
-        settings.distance
-          ? errors / patternLen + proximity / settings.distance
-          : proximity
-            ? 1
-            : errors / patternLen,
-      );
+      const score = settings.distance
+        ? errors / patternLen + proximity / settings.distance
+        : proximity
+          ? 1
+          : errors / patternLen;
+      if (score < last.score) scores.add(score);
     }
   }
-  const candidates = [...scores].filter((s) => s <= settings.threshold).sort((a, b) => a - b);
+  const candidates = [...scores].sort((a, b) => a - b);
   // The least candidate score under which the library still matches.
   let low = 0;
   let high = candidates.length - 1;
@@ -57,40 +60,45 @@ describe("bitapScore", () => {
     ["the search's settings", SETTINGS],
     ["another expected location", { threshold: 0.6, location: 7, distance: 100 }],
     ["no distance", { threshold: 0.4, location: 3, distance: 0 }],
-  ])("scores as the fuzzy-search library does, with %s", (_, settings) => {
-    const random = randomSource(7);
-    // A small alphabet makes near-matches, repeats and many error levels common.
-    const alphabet = "abcde fgé_1";
-    const word = (length: number) =>
-      Array.from({ length }, () => alphabet[Math.floor(random() * alphabet.length)]).join("");
-    const texts = [
-      "pdf planting calendar frost dates",
-      "pdf compost basics",
-      "pdf file_1717000808000",
-      "x".repeat(70) + "garden",
-      ...Array.from({ length: 150 }, () => word(1 + Math.floor(random() * 90))),
-    ];
-    const patterns = [
-      "pdf",
-      "frost",
-      "garden",
-      "compost basics pdf planting dates",
-      ...Array.from({ length: 150 }, () => word(1 + Math.floor(random() * 32))),
-    ].filter((pattern) => pattern.length <= 32);
-    let compared = 0;
-    for (const pattern of patterns) {
-      const compiled = compilePattern(pattern);
-      for (const text of texts) {
-        expect([pattern, text, bitapScore(text, compiled, settings)]).toEqual([
-          pattern,
-          text,
-          reference(pattern, text, settings),
-        ]);
-        compared += 1;
+  ])(
+    "scores as the fuzzy-search library does, with %s",
+    (_, settings) => {
+      const random = randomSource(7);
+      // A small alphabet makes near-matches, repeats and many error levels common.
+      const alphabet = "abcde fgé_1";
+      const word = (length: number) =>
+        Array.from({ length }, () => alphabet[Math.floor(random() * alphabet.length)]).join("");
+      const texts = [
+        "pdf planting calendar frost dates",
+        "pdf compost basics",
+        "pdf file_1717000808000",
+        "x".repeat(70) + "garden",
+        ...Array.from({ length: 150 }, () => word(1 + Math.floor(random() * 90))),
+      ];
+      const patterns = [
+        "pdf",
+        "frost",
+        "garden",
+        "compost basics pdf planting dates",
+        ...Array.from({ length: 150 }, () => word(1 + Math.floor(random() * 32))),
+      ].filter((pattern) => pattern.length <= 32);
+      let compared = 0;
+      for (const pattern of patterns) {
+        const compiled = compilePattern(pattern);
+        for (const text of texts) {
+          expect([pattern, text, bitapScore(text, compiled, settings)]).toEqual([
+            pattern,
+            text,
+            reference(pattern, text, settings),
+          ]);
+          compared += 1;
+        }
       }
-    }
-    expect(compared).toBeGreaterThan(20_000);
-  });
+      expect(compared).toBeGreaterThan(20_000);
+    },
+    // Some 20,000 library calls per setting: a few seconds on a busy machine.
+    30_000,
+  );
 
   it("takes patterns of 1 to 32 characters", () => {
     expect(() => compilePattern("")).toThrow(RangeError);
