@@ -7,6 +7,7 @@ import { AppConfigContext } from "../config/appConfigContext.ts";
 import type { AppConfig } from "../config/records.ts";
 import { ThemeConfigContext } from "../config/themeContext.ts";
 import { connectBackNavigation, leaveApp } from "../platform/backNavigation.ts";
+import { readPageStorageAhead } from "../custom_page/pageStorageFolders.ts";
 import { PlatformContext, type Platform } from "../platform/platform.ts";
 import { RouteTracker, RouteTrackerContext } from "../state/RouteTracker.ts";
 import { Navigator } from "./navigator.ts";
@@ -60,13 +61,16 @@ export function RootApp(props: {
     // the first screen waits for nothing it does not show.
     let timer = 0;
     const frame = window.requestAnimationFrame(() => {
-      timer = window.setTimeout(preloadPages, 0);
+      timer = window.setTimeout(() => {
+        preloadPages();
+        readPageStorageAhead(app, platform.pageStorage);
+      }, 0);
     });
     return () => {
       window.cancelAnimationFrame(frame);
       window.clearTimeout(timer);
     };
-  }, []);
+  }, [app, platform]);
   return (
     <PlatformContext value={platform}>
       <AppConfigContext value={app}>

@@ -10,6 +10,7 @@ import type { PageStorageStore, StoredItems } from "../platform/pageStorageStore
 import type { FrameDocument, FrameView } from "./FrameView.ts";
 import type { Answer } from "./LinkPolicy.ts";
 import { PageHistory } from "./PageHistory.ts";
+import { storageFolderOf } from "./pageStorageFolders.ts";
 import { seedName, type PageMessage } from "./pageProtocol.ts";
 import { assetPageUrl, frameTargetOf, pageUrlOf } from "./pageUrls.ts";
 import type { WebViewController } from "./webViewController.ts";
@@ -49,11 +50,6 @@ export function assetPathOf(pageUrl: string): string | null {
   } catch {
     return null;
   }
-}
-
-/** The folder whose storage a local page uses: its custom page's folder, if it has one. */
-export function storageFolderOf(assetPath: string): string | null {
-  return /^(downloaded_assets\/[^/]+)\//.exec(assetPath)?.[1] ?? null;
 }
 
 const isPage = (assetPath: string) => /\.html?$/i.test(assetPath);
