@@ -167,12 +167,7 @@ export class PdfCubit extends StateHolder<PdfState> {
       await this.#downloadDocs(generation);
     } catch (error) {
       if (!this.#isCurrent(generation)) return;
-      if (isNetworkFailure(error)) {
-        this.emit({ kind: "PdfError", title: NETWORK_ERROR_TITLE, message: DOWNLOAD_FAILED });
-      } else {
-        this.#report(error);
-        this.emit({ kind: "PdfError", title: "Error", message: DISPLAY_FAILED });
-      }
+      this.emit({ kind: "PdfError", ...this.#failure(error, DOWNLOAD_FAILED, DISPLAY_FAILED) });
     }
   }
 
@@ -185,23 +180,12 @@ export class PdfCubit extends StateHolder<PdfState> {
       this.#services.log(`Refresh documents: ${documentsText(this.#documents)}`);
     } catch (error) {
       if (!this.#isCurrent(generation)) return;
-      if (isNetworkFailure(error)) {
-        this.emit({
-          kind: "PdfRefreshError",
-          title: NETWORK_ERROR_TITLE,
-          message: DOWNLOAD_FAILED,
-          documents: this.#documents,
-        });
-        this.#watchConnectivity();
-      } else {
-        this.#report(error);
-        this.emit({
-          kind: "PdfRefreshError",
-          title: "Error",
-          message: SOMETHING_WENT_WRONG,
-          documents: this.#documents,
-        });
-      }
+      this.emit({
+        kind: "PdfRefreshError",
+        ...this.#failure(error, DOWNLOAD_FAILED, SOMETHING_WENT_WRONG),
+        documents: this.#documents,
+      });
+      if (isNetworkFailure(error)) this.#watchConnectivity();
     }
   }
 
@@ -231,23 +215,12 @@ export class PdfCubit extends StateHolder<PdfState> {
       this.emit({ kind: "PdfLoadedMore", documents: this.#documents });
     } catch (error) {
       if (!this.#isCurrent(generation)) return;
-      if (isNetworkFailure(error)) {
-        this.emit({
-          kind: "PdfLoadMoreError",
-          title: NETWORK_ERROR_TITLE,
-          message: LOAD_MORE_FAILED,
-          documents: this.#documents,
-        });
-        this.#watchConnectivity();
-      } else {
-        this.#report(error);
-        this.emit({
-          kind: "PdfLoadMoreError",
-          title: "Error",
-          message: SOMETHING_WENT_WRONG,
-          documents: this.#documents,
-        });
-      }
+      this.emit({
+        kind: "PdfLoadMoreError",
+        ...this.#failure(error, LOAD_MORE_FAILED, SOMETHING_WENT_WRONG),
+        documents: this.#documents,
+      });
+      if (isNetworkFailure(error)) this.#watchConnectivity();
     } finally {
       if (this.#loadingMoreIn === generation) this.#loadingMoreIn = null;
     }
@@ -301,8 +274,18 @@ export class PdfCubit extends StateHolder<PdfState> {
     this.#documents = next;
   }
 
-  #report(error: unknown): void {
+  /**
+   * The title and message of a failed load. A network failure is the user's connection, not a
+   * fault of the app: only other failures are reported.
+   */
+  #failure(
+    error: unknown,
+    networkMessage: string,
+    otherMessage: string,
+  ): { readonly title: string; readonly message: string } {
+    if (isNetworkFailure(error)) return { title: NETWORK_ERROR_TITLE, message: networkMessage };
     this.#services.captureError(error, PDF_ACTIVITY_HINT);
+    return { title: "Error", message: otherMessage };
   }
 
   #watchConnectivity(): void {
