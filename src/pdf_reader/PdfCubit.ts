@@ -62,7 +62,7 @@ function sameItem(a: PdfDocumentItem, b: PdfDocumentItem): boolean {
 }
 
 /** Value equality; a document handle is compared by identity. */
-export function sameState(a: PdfState, b: PdfState): boolean {
+function sameState(a: PdfState, b: PdfState): boolean {
   if (a.kind !== b.kind) return false;
   if ("title" in a && "title" in b && (a.title !== b.title || a.message !== b.message)) {
     return false;
@@ -78,15 +78,15 @@ export function sameState(a: PdfState, b: PdfState): boolean {
   );
 }
 
-export const NETWORK_ERROR_TITLE = "Network error";
+const NETWORK_ERROR_TITLE = "Network error";
 export const DOWNLOAD_FAILED =
   "Failed to download pdf documents. Is the device online?\nOnce downloaded, the documents will be available offline.";
 export const DISPLAY_FAILED = "There was an error while trying to display pdf documents.";
 export const LOAD_MORE_FAILED = "Failed to load more pdf documents";
-export const SOMETHING_WENT_WRONG = "Something went wrong";
-export const NO_DOCUMENTS_TITLE = "No documents found";
+const SOMETHING_WENT_WRONG = "Something went wrong";
+const NO_DOCUMENTS_TITLE = "No documents found";
 export const NO_DOCUMENTS = "No pdf documents have been added yet. Please, contact the developer.";
-export const PDF_ACTIVITY_HINT = "pdf_activity";
+const PDF_ACTIVITY_HINT = "pdf_activity";
 
 /** Height of one row of the list: a page of documents fills the screen's height. */
 export const ROW_EXTENT = 56;
