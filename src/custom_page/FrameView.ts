@@ -47,6 +47,12 @@ export function withBase(html: string, url: string): string {
   return `${opening}<head>${base}</head>${html.slice(opening.length)}`;
 }
 
+/** Whether the network is off and a service worker serves the app (phones load pages locally). */
+function throughWorker(document: Document): boolean {
+  const browser = document.defaultView?.navigator;
+  return browser?.onLine === false && Boolean(browser.serviceWorker?.controller);
+}
+
 const isPageUrl = (url: string) => /\.html?$/i.test(new URL(url).pathname);
 
 function sandbox(frame: HTMLIFrameElement, name: string): void {
@@ -99,7 +105,8 @@ export class FrameView {
   /**
    * Shows `url` in a new frame named `name`. A new frame is the only way to hand a document its
    * name (a frame's name, once set, stays as the page leaves it), and it leaves the browser's
-   * history as it was. With the network off, a page goes through a host frame as its srcdoc.
+   * history as it was. With the network off in the offline web app, a page goes through a host
+   * frame as its srcdoc.
    */
   load(url: string, name: string): void {
     if (this.#disposed) return;
@@ -110,7 +117,7 @@ export class FrameView {
     element.title = this.#title;
     element.style.cssText = STYLE;
     if (this.#onScreen) element.style.visibility = "hidden";
-    if (ownerDocument.defaultView?.navigator.onLine === false && isPageUrl(url)) {
+    if (throughWorker(ownerDocument) && isPageUrl(url)) {
       const page = fetchPage(url);
       element.addEventListener("load", () => void this.#fill(element, url, name, page), {
         once: true,
