@@ -148,6 +148,15 @@ describe("with test ads", () => {
     },
   );
 
+  it("hides the banner while the drawer is open over its page", async () => {
+    await expect.poll(async () => (await bannerBoxes(page())).bannerShown).toBe(true);
+    await top().getByRole("button", { name: "Open navigation menu" }).click();
+    await expect.poll(async () => (await bannerBoxes(page())).bannerShown).toBe(false);
+    // Back closes the drawer first.
+    await page().goBack();
+    await expect.poll(async () => (await bannerBoxes(page())).bannerShown).toBe(true);
+  });
+
   it("hides the banner under a page without one, shows it again on return, and drops a popped page's banner", async () => {
     await openCard(session, WELCOME.route);
     await shows(WELCOME.route, 2);

@@ -218,6 +218,54 @@ function checkIos(dir: string, app: Expected): void {
     '.product(name: "TessalyFlurry", package: "TessalyFlurry")',
   );
   expect(existsSync(join(target, "public", "index.html"))).toBe(true);
+  checkIosBridgeGuard(dir);
+}
+
+/** The section of the project file between its "Begin" and "End" lines. */
+function pbxSection(project: string, name: string): string {
+  return (
+    project.split(`/* Begin ${name} section */`)[1]?.split(`/* End ${name} section */`)[0] ?? ""
+  );
+}
+
+/**
+ * Our view controller, which lets only the app's own page post to the native bridge, is a source
+ * of the App target, and both the scene delegate and the storyboard show it, once each however
+ * often the command ran.
+ */
+function checkIosBridgeGuard(dir: string): void {
+  const target = join(dir, "App", "App");
+  expect(read(target, "AppBridgeViewController.swift")).toBe(
+    read(PROJECT_ROOT, "native", "ios", "AppBridgeViewController.swift"),
+  );
+  const project = read(dir, "App", "App.xcodeproj", "project.pbxproj");
+  const file =
+    /(\w{24}) \/\* AppBridgeViewController\.swift \*\/ = \{isa = PBXFileReference;[^}]*path = AppBridgeViewController\.swift;/.exec(
+      pbxSection(project, "PBXFileReference"),
+    )?.[1];
+  expect(file).toBeDefined();
+  const built = new RegExp(
+    `(\\w{24}) /\\* AppBridgeViewController\\.swift in Sources \\*/ = \\{isa = PBXBuildFile; fileRef = ${file} `,
+  ).exec(pbxSection(project, "PBXBuildFile"))?.[1];
+  expect(built).toBeDefined();
+  expect(count(project, "AppBridgeViewController.swift */ = {isa = PBXFileReference")).toBe(1);
+  expect(count(project, "AppBridgeViewController.swift in Sources */ = {")).toBe(1);
+  expect(count(pbxSection(project, "PBXSourcesBuildPhase"), `${built} /*`)).toBe(1);
+  const appGroup = /\/\* App \*\/ = \{\s*isa = PBXGroup;\s*children = \(([^)]*)\)/.exec(
+    pbxSection(project, "PBXGroup"),
+  )?.[1];
+  expect(count(appGroup ?? "", `${file} /* AppBridgeViewController.swift */,`)).toBe(1);
+
+  const scene = read(target, "SceneDelegate.swift");
+  expect(scene).toContain("window?.rootViewController = AppBridgeViewController()");
+  expect(scene).not.toContain("CAPBridgeViewController");
+  const storyboard = read(target, "Base.lproj", "Main.storyboard");
+  const screen =
+    /<viewController id="(\S+)" customClass="AppBridgeViewController" customModule="App" customModuleProvider="target"/.exec(
+      storyboard,
+    )?.[1];
+  expect(storyboard).toContain(`initialViewController="${screen}"`);
+  expect(storyboard).not.toContain("CAPBridgeViewController");
 }
 
 describe("npm run phone", () => {

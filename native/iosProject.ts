@@ -1,7 +1,9 @@
 // Writes an app's settings into the Xcode project that `cap add ios` made: bundle id, name and
-// versions, what AdMob needs in Info.plist, the URL schemes it may query, the launch screen.
-import { readdirSync, readFileSync, writeFileSync } from "node:fs";
+// versions, what AdMob needs in Info.plist, the URL schemes it may query, the launch screen; and
+// puts in the app's own view controller, which keeps the native bridge to the app's page.
+import { copyFileSync, readdirSync, readFileSync, writeFileSync } from "node:fs";
 import { join } from "node:path";
+import { fileURLToPath } from "node:url";
 import plist, { type PlistObject } from "plist";
 import { pngSize, solidPng } from "../src/config/png.ts";
 import {
@@ -61,11 +63,90 @@ export function launchStoryboard(text: string, settings: PhoneSettings): string 
   );
 }
 
+/** Our `CAPBridgeViewController`, which lets only the app's own page post to the native bridge. */
+export const VIEW_CONTROLLER = "AppBridgeViewController";
+const VIEW_CONTROLLER_FILE = `${VIEW_CONTROLLER}.swift`;
+const VIEW_CONTROLLER_SOURCE = fileURLToPath(
+  new URL(`ios/${VIEW_CONTROLLER_FILE}`, import.meta.url),
+);
+// Ids of our own for the file's entries in the project, fixed so that a second run finds them.
+const FILE_REF_ID = "7E55A1B20000000000000001";
+const BUILD_FILE_ID = "7E55A1B20000000000000002";
+
+/** Inserts `line` after the first line that holds `anchor`. */
+function insertAfter(text: string, anchor: string, line: string, what: string): string {
+  const at = text.indexOf(anchor);
+  if (at < 0) throw new Error(`project.pbxproj: ${what} is missing`);
+  const end = text.indexOf("\n", at) + 1;
+  return text.slice(0, end) + line + "\n" + text.slice(end);
+}
+
+/** The project with the view controller's file in the App group and the App target's sources. */
+export function withViewController(text: string): string {
+  if (text.includes(FILE_REF_ID)) return text;
+  let project = text;
+  project = insertAfter(
+    project,
+    "/* Begin PBXBuildFile section */",
+    `\t\t${BUILD_FILE_ID} /* ${VIEW_CONTROLLER_FILE} in Sources */ = {isa = PBXBuildFile; fileRef = ${FILE_REF_ID} /* ${VIEW_CONTROLLER_FILE} */; };`,
+    "the build file section",
+  );
+  project = insertAfter(
+    project,
+    "/* Begin PBXFileReference section */",
+    `\t\t${FILE_REF_ID} /* ${VIEW_CONTROLLER_FILE} */ = {isa = PBXFileReference; lastKnownFileType = sourcecode.swift; path = ${VIEW_CONTROLLER_FILE}; sourceTree = "<group>"; };`,
+    "the file reference section",
+  );
+  // The App group and the App target's sources are where AppDelegate.swift is.
+  project = insertAfter(
+    project,
+    "/* AppDelegate.swift */,",
+    `\t\t\t\t${FILE_REF_ID} /* ${VIEW_CONTROLLER_FILE} */,`,
+    "AppDelegate.swift in the App group",
+  );
+  return insertAfter(
+    project,
+    "/* AppDelegate.swift in Sources */,",
+    `\t\t\t\t${BUILD_FILE_ID} /* ${VIEW_CONTROLLER_FILE} in Sources */,`,
+    "AppDelegate.swift in the App target's sources",
+  );
+}
+
+/** Replaces `from` by `to`, once made; a text that has neither is not the expected file. */
+function replaceOnce(text: string, from: string, to: string, file: string): string {
+  if (text.includes(to)) return text;
+  if (!text.includes(from)) throw new Error(`${file}: ${from} is missing`);
+  return text.replace(from, to);
+}
+
+/** The scene delegate, which makes the app's window, shows our view controller. */
+export function sceneDelegate(text: string): string {
+  return replaceOnce(
+    text,
+    "rootViewController = CAPBridgeViewController()",
+    `rootViewController = ${VIEW_CONTROLLER}()`,
+    "SceneDelegate.swift",
+  );
+}
+
+/** The main storyboard's first screen is our view controller too. */
+export function mainStoryboard(text: string): string {
+  return replaceOnce(
+    text,
+    'customClass="CAPBridgeViewController" customModule="Capacitor"',
+    `customClass="${VIEW_CONTROLLER}" customModule="App" customModuleProvider="target"`,
+    "Main.storyboard",
+  );
+}
+
 export function configureIos(projectDir: string, settings: PhoneSettings): void {
   const app = join(projectDir, "App", "App");
   edit(join(projectDir, "App", "App.xcodeproj", "project.pbxproj"), (text) =>
-    xcodeProject(text, settings),
+    withViewController(xcodeProject(text, settings)),
   );
+  copyFileSync(VIEW_CONTROLLER_SOURCE, join(app, VIEW_CONTROLLER_FILE));
+  edit(join(app, "SceneDelegate.swift"), sceneDelegate);
+  edit(join(app, "Base.lproj", "Main.storyboard"), mainStoryboard);
   edit(join(app, "Info.plist"), (text) => infoPlist(text, settings));
   edit(join(app, "Base.lproj", "LaunchScreen.storyboard"), (text) =>
     launchStoryboard(text, settings),

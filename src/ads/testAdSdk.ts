@@ -30,6 +30,8 @@ export interface TestAdSettings {
 
 export const TEST_ADAPTER = "TestAdsAdapter";
 const LABEL = "Test ad";
+// Like the plugin's native views, the test ads lie over everything the page draws.
+const NATIVE_LAYER = 2_000_000_000;
 
 const wait = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
 
@@ -84,7 +86,7 @@ export function testAdSdk(settings: TestAdSettings, log: (line: string) => void)
       const veil = style(element("div", "test-consent-form"), {
         position: "fixed",
         inset: "0",
-        zIndex: "30",
+        zIndex: String(NATIVE_LAYER + 2),
         display: "flex",
         alignItems: "center",
         justifyContent: "center",
@@ -147,7 +149,7 @@ export function testAdSdk(settings: TestAdSettings, log: (line: string) => void)
       const view = style(element("div", "test-interstitial"), {
         position: "fixed",
         inset: "0",
-        zIndex: "20",
+        zIndex: String(NATIVE_LAYER + 1),
         display: "flex",
         flexDirection: "column",
         alignItems: "center",
@@ -219,7 +221,7 @@ export function testAdSdk(settings: TestAdSettings, log: (line: string) => void)
         bottom: `calc(${options.margin}px + env(safe-area-inset-bottom))`,
         width: "320px",
         height: "50px",
-        zIndex: "15",
+        zIndex: String(NATIVE_LAYER),
         boxSizing: "border-box",
         display: "flex",
         alignItems: "center",

@@ -73,7 +73,8 @@ export function ActivityFrame(props: {
             {props.children}
           </div>
           <div className="frame-bottom">
-            <BannerSlot config={config} />
+            {/* The open drawer covers the page, and the banner view would lie over it. */}
+            <BannerSlot config={config} covered={drawerOpen} />
             <BottomTabBar tabs={config.bottomTabs} />
           </div>
         </div>

@@ -20,19 +20,26 @@ const noSize = () => () => {};
  * along its top, inside the safe area), so the content ends above it, and the banner is drawn
  * exactly over that box.
  */
-export function BannerSlot(props: { readonly config: ActivityConfig }): ReactNode {
+export function BannerSlot(props: {
+  readonly config: ActivityConfig;
+  /** Something of the page lies over the slot (the open drawer): the banner is hidden meanwhile. */
+  readonly covered?: boolean;
+}): ReactNode {
   if (!props.config.showBanner) return null;
-  return <BannerBox config={props.config} />;
+  return <BannerBox config={props.config} covered={props.covered ?? false} />;
 }
 
-function BannerBox(props: { readonly config: ActivityConfig }): ReactNode {
+function BannerBox(props: {
+  readonly config: ActivityConfig;
+  readonly covered: boolean;
+}): ReactNode {
   const manager = useBannerManager();
   // One banner per slot, requested when the slot is created, not at every build.
   const [banner] = useState<SlotBanner | null>(() => {
     const network = manager?.chooseNetwork(props.config) ?? null;
     return network && manager ? manager.loadBanner(network) : null;
   });
-  const isTop = usePageIsTop();
+  const shown = usePageIsTop() && !props.covered;
   const size = useSyncExternalStore(
     banner?.subscribeSize ?? noSize,
     () => banner?.size ?? BANNER_SIZE,
@@ -46,7 +53,7 @@ function BannerBox(props: { readonly config: ActivityConfig }): ReactNode {
     const slotElement = slot.current;
     const boxElement = box.current;
     if (!banner || !slotElement || !boxElement) return;
-    if (!isTop) {
+    if (!shown) {
       banner.setVisible(false);
       return;
     }
@@ -64,7 +71,7 @@ function BannerBox(props: { readonly config: ActivityConfig }): ReactNode {
     observer.observe(slotElement.ownerDocument.documentElement);
     observer.observe(slotElement);
     return () => observer.disconnect();
-  }, [banner, isTop]);
+  }, [banner, shown]);
 
   if (!banner) {
     return (
