@@ -23,7 +23,7 @@ interface TapTimes {
 
 /**
  * Records the tap, the frame's arrival and the frame's load. Kept as source text: a compiled
- * function may call helpers of the compiler that the page lacks.
+ * function may call functions that the compiler adds and the page lacks.
  */
 const RECORD_TAP_TO_LOAD = `
 new Promise((resolve) => {

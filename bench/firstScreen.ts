@@ -11,13 +11,13 @@ import { benchPage, median, timeToElementPaint } from "./pageLoad.ts";
 
 export const LOADS_EACH = 7;
 export const CPU_SLOWDOWN = 4;
-export const FIRST_CARD = "first-card";
+const FIRST_CARD = "first-card";
 const BYTES_GOAL = 180_000;
 const RATIO_GOAL = 1.3;
 // Names that only pdf.js's own code carries.
 const PDF_JS_MARKERS = /\bGlobalWorkerOptions\b|\bPDFWorker\b|\bpdfjsLib\b/;
 // Texts that only the test-ad SDK carries.
-export const TEST_AD_MARKERS = /TestAdsAdapter|test-interstitial|Test consent form/;
+const TEST_AD_MARKERS = /TestAdsAdapter|test-interstitial|Test consent form/;
 const RELEASE_BUNDLE = ".bench-out/app/bundle";
 
 /** The release build's scripts that hold test-ad code: none, since test ads are a build setting. */

@@ -22,7 +22,7 @@ export async function benchPage(browser: Browser, cpuSlowdown = 1): Promise<Benc
 
 /**
  * Records, from the page's very start, the first paint of each element-timing identifier. Kept as
- * source text: a compiled function may call helpers of the compiler that the page lacks.
+ * source text: a compiled function may call functions that the compiler adds and the page lacks.
  */
 const RECORD_ELEMENT_PAINTS = `
 (() => {

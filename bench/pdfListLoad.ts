@@ -47,7 +47,7 @@ async function buildWith(count: number): Promise<string> {
 
 /**
  * Records the tap and the frame after the first page's rows are in the document. Kept as source
- * text: a compiled function may call helpers of the compiler that the page lacks.
+ * text: a compiled function may call functions that the compiler adds and the page lacks.
  */
 const RECORD_TAP_TO_LIST = `
 new Promise((resolve) => {

@@ -103,7 +103,7 @@ function selfSignedCertificate(): Promise<{ key: Buffer; cert: Buffer }> {
 }
 
 /** The signature the app must send: HMAC-SHA1, URL-safe Base64 without "=", lower case. */
-export function expectedSignature(signingKey: string, message: string): string {
+function expectedSignature(signingKey: string, message: string): string {
   return createHmac("sha1", signingKey).update(message).digest("base64url").toLowerCase();
 }
 

@@ -2,7 +2,7 @@ import type { ActivityConfig, AdMobBannerNetwork } from "../config/records.ts";
 import type { AdRequest, AdSdk, BannerSize } from "../platform/adSdk.ts";
 import type { OpenInterceptor } from "./ActivityLauncher.ts";
 
-export const BANNER_PLACEMENT = "adMobBanner";
+const BANNER_PLACEMENT = "adMobBanner";
 export const BANNER_SIZE: BannerSize = { width: 320, height: 50 };
 
 export interface BannerSetUp {

@@ -2,9 +2,9 @@ import type { ActivityConfig, AdMobInterstitialNetwork } from "../config/records
 import type { AdRequest, AdSdk, InterstitialAd } from "../platform/adSdk.ts";
 import type { OpenInterceptor } from "./ActivityLauncher.ts";
 
-export const INTERSTITIAL_PLACEMENT = "adMobInterstitial";
+const INTERSTITIAL_PLACEMENT = "adMobInterstitial";
 /** The name of AdMob in the remote network switches and in event reports. */
-export const ADMOB_NETWORK = "admob";
+const ADMOB_NETWORK = "admob";
 
 /** What the interstitials read of the usage reporter: its remote switches, and the event report. */
 export interface AdReporter {
@@ -14,7 +14,7 @@ export interface AdReporter {
 }
 
 /** One configured interstitial network with its load state. */
-export class InterstitialNetwork {
+class InterstitialNetwork {
   loaded = false;
   loading = false;
   loadedAd: InterstitialAd | null = null;

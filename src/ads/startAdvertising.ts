@@ -5,8 +5,8 @@ import type { ActivityLauncher } from "./ActivityLauncher.ts";
 import type { BannerManager } from "./BannerManager.ts";
 import type { InterstitialManager } from "./InterstitialManager.ts";
 
-export const START_LIMIT_MS = 3000;
-export const LEAST_ANDROID_API_LEVEL = 20;
+const START_LIMIT_MS = 3000;
+const LEAST_ANDROID_API_LEVEL = 20;
 
 export interface AdStartParts {
   readonly app: AppConfig;

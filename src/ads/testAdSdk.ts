@@ -28,7 +28,7 @@ export interface TestAdSettings {
   readonly consentRequired?: boolean;
 }
 
-export const TEST_ADAPTER = "TestAdsAdapter";
+const TEST_ADAPTER = "TestAdsAdapter";
 const LABEL = "Test ad";
 // Like the plugin's native views, the test ads lie over everything the page draws.
 const NATIVE_LAYER = 2_000_000_000;

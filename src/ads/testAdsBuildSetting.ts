@@ -5,7 +5,7 @@ const NUMBERS = ["fill", "startDelayMs", "loadDelayMs"] as const;
 const FLAGS = ["failLoads", "failShows", "consentRequired"] as const;
 
 /** Checks a TEST_ADS value: a JSON object of test-ad settings. */
-export function parseTestAds(text: string): TestAdSettings {
+function parseTestAds(text: string): TestAdSettings {
   let value: unknown;
   try {
     value = JSON.parse(text);

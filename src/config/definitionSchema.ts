@@ -176,7 +176,7 @@ const adMobAppId = z.string().regex(/^ca-app-pub-\d{16}~\d{10}$/, {
 });
 
 /** Where the PDF reader asks whether the internet is back; any answer tells that it is. */
-export const DEFAULT_REACHABILITY_URL = "https://www.gstatic.com/generate_204";
+const DEFAULT_REACHABILITY_URL = "https://www.gstatic.com/generate_204";
 
 export const appDefinitionSchema = z.object({
   appTitle: z.string(),
@@ -237,7 +237,7 @@ export const appDefinitionSchema = z.object({
 
 export type AppDefinition = z.output<typeof appDefinitionSchema>;
 
-export function formatPath(path: JsonPath): string {
+function formatPath(path: JsonPath): string {
   return path.reduce<string>((text, key) => {
     if (typeof key === "number") return `${text}[${key}]`;
     const name = String(key);

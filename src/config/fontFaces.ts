@@ -13,11 +13,11 @@ export interface TextFace {
   readonly style: FontSlant;
 }
 
-export const SUBSETS = ["latin", "latin-ext", "cyrillic", "greek"] as const;
+const SUBSETS = ["latin", "latin-ext", "cyrillic", "greek"] as const;
 export type Subset = (typeof SUBSETS)[number];
 
 /** What each family's package carries. Lato has no Cyrillic or Greek. */
-export const FAMILIES: Readonly<
+const FAMILIES: Readonly<
   Record<FontFamily, { readonly weights: readonly number[]; readonly subsets: readonly Subset[] }>
 > = {
   Roboto: {
@@ -35,7 +35,7 @@ export const FAMILIES: Readonly<
 export const STAND_IN: FontFamily = "Roboto";
 
 /** The faces the run-time's own text takes: the text sets (300) and MUI's standard rows (400). */
-export const RUNTIME_FACES: readonly TextFace[] = [
+const RUNTIME_FACES: readonly TextFace[] = [
   { family: "Roboto", weight: 300, style: "normal" },
   { family: "Roboto", weight: 400, style: "normal" },
 ];

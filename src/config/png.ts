@@ -50,11 +50,7 @@ function png(width: number, height: number, raw: Buffer): Buffer {
 }
 
 /** Encodes an RGB image whose colour at (x, y) `pixel` gives. */
-export function encodePng(
-  width: number,
-  height: number,
-  pixel: (x: number, y: number) => Rgb,
-): Buffer {
+function encodePng(width: number, height: number, pixel: (x: number, y: number) => Rgb): Buffer {
   const row = 1 + width * 3;
   // Each row starts with its filter type, 0 (none).
   const raw = Buffer.alloc(row * height);

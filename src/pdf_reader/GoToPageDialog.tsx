@@ -8,7 +8,7 @@ import { useState, type ReactNode } from "react";
 import { digitsOnly, PageRangeFormatter } from "./pageRangeFormatter.ts";
 import type { PdfViewerTheme } from "./viewerTheme.ts";
 
-export const EMPTY_PAGE_MESSAGE = "The page number can't be empty";
+const EMPTY_PAGE_MESSAGE = "The page number can't be empty";
 
 /**
  * Asks for a page number from 1 to the page count: the field only ever holds nothing or such a

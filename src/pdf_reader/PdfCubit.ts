@@ -62,7 +62,7 @@ function sameItem(a: PdfDocumentItem, b: PdfDocumentItem): boolean {
 }
 
 /** Value equality; a document handle is compared by identity. */
-export function sameState(a: PdfState, b: PdfState): boolean {
+function sameState(a: PdfState, b: PdfState): boolean {
   if (a.kind !== b.kind) return false;
   if ("title" in a && "title" in b && (a.title !== b.title || a.message !== b.message)) {
     return false;
@@ -78,15 +78,15 @@ export function sameState(a: PdfState, b: PdfState): boolean {
   );
 }
 
-export const NETWORK_ERROR_TITLE = "Network error";
+const NETWORK_ERROR_TITLE = "Network error";
 export const DOWNLOAD_FAILED =
   "Failed to download pdf documents. Is the device online?\nOnce downloaded, the documents will be available offline.";
 export const DISPLAY_FAILED = "There was an error while trying to display pdf documents.";
 export const LOAD_MORE_FAILED = "Failed to load more pdf documents";
-export const SOMETHING_WENT_WRONG = "Something went wrong";
-export const NO_DOCUMENTS_TITLE = "No documents found";
+const SOMETHING_WENT_WRONG = "Something went wrong";
+const NO_DOCUMENTS_TITLE = "No documents found";
 export const NO_DOCUMENTS = "No pdf documents have been added yet. Please, contact the developer.";
-export const PDF_ACTIVITY_HINT = "pdf_activity";
+const PDF_ACTIVITY_HINT = "pdf_activity";
 
 /** Height of one row of the list: a page of documents fills the screen's height. */
 export const ROW_EXTENT = 56;
@@ -167,12 +167,7 @@ export class PdfCubit extends StateHolder<PdfState> {
       await this.#downloadDocs(generation);
     } catch (error) {
       if (!this.#isCurrent(generation)) return;
-      if (isNetworkFailure(error)) {
-        this.emit({ kind: "PdfError", title: NETWORK_ERROR_TITLE, message: DOWNLOAD_FAILED });
-      } else {
-        this.#report(error);
-        this.emit({ kind: "PdfError", title: "Error", message: DISPLAY_FAILED });
-      }
+      this.emit({ kind: "PdfError", ...this.#failure(error, DOWNLOAD_FAILED, DISPLAY_FAILED) });
     }
   }
 
@@ -185,23 +180,12 @@ export class PdfCubit extends StateHolder<PdfState> {
       this.#services.log(`Refresh documents: ${documentsText(this.#documents)}`);
     } catch (error) {
       if (!this.#isCurrent(generation)) return;
-      if (isNetworkFailure(error)) {
-        this.emit({
-          kind: "PdfRefreshError",
-          title: NETWORK_ERROR_TITLE,
-          message: DOWNLOAD_FAILED,
-          documents: this.#documents,
-        });
-        this.#watchConnectivity();
-      } else {
-        this.#report(error);
-        this.emit({
-          kind: "PdfRefreshError",
-          title: "Error",
-          message: SOMETHING_WENT_WRONG,
-          documents: this.#documents,
-        });
-      }
+      this.emit({
+        kind: "PdfRefreshError",
+        ...this.#failure(error, DOWNLOAD_FAILED, SOMETHING_WENT_WRONG),
+        documents: this.#documents,
+      });
+      if (isNetworkFailure(error)) this.#watchConnectivity();
     }
   }
 
@@ -231,23 +215,12 @@ export class PdfCubit extends StateHolder<PdfState> {
       this.emit({ kind: "PdfLoadedMore", documents: this.#documents });
     } catch (error) {
       if (!this.#isCurrent(generation)) return;
-      if (isNetworkFailure(error)) {
-        this.emit({
-          kind: "PdfLoadMoreError",
-          title: NETWORK_ERROR_TITLE,
-          message: LOAD_MORE_FAILED,
-          documents: this.#documents,
-        });
-        this.#watchConnectivity();
-      } else {
-        this.#report(error);
-        this.emit({
-          kind: "PdfLoadMoreError",
-          title: "Error",
-          message: SOMETHING_WENT_WRONG,
-          documents: this.#documents,
-        });
-      }
+      this.emit({
+        kind: "PdfLoadMoreError",
+        ...this.#failure(error, LOAD_MORE_FAILED, SOMETHING_WENT_WRONG),
+        documents: this.#documents,
+      });
+      if (isNetworkFailure(error)) this.#watchConnectivity();
     } finally {
       if (this.#loadingMoreIn === generation) this.#loadingMoreIn = null;
     }
@@ -301,8 +274,18 @@ export class PdfCubit extends StateHolder<PdfState> {
     this.#documents = next;
   }
 
-  #report(error: unknown): void {
+  /**
+   * The title and message of a failed load. A network failure is the user's connection, not a
+   * fault of the app: only other failures are reported.
+   */
+  #failure(
+    error: unknown,
+    networkMessage: string,
+    otherMessage: string,
+  ): { readonly title: string; readonly message: string } {
+    if (isNetworkFailure(error)) return { title: NETWORK_ERROR_TITLE, message: networkMessage };
     this.#services.captureError(error, PDF_ACTIVITY_HINT);
+    return { title: "Error", message: otherMessage };
   }
 
   #watchConnectivity(): void {

@@ -9,7 +9,7 @@ const GoToPageDialog = lazy(() =>
   import("./GoToPageDialog.tsx").then((module) => ({ default: module.GoToPageDialog })),
 );
 
-export const PAGE_BAR_HEIGHT = 48;
+const PAGE_BAR_HEIGHT = 48;
 
 /** The white strip at the foot of the viewer: "<", "page N of M" (opens the dialog), ">". */
 export function PdfPageBar(props: { readonly theme: PdfViewerTheme }): ReactNode {

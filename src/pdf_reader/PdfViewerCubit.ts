@@ -14,7 +14,7 @@ export interface PdfViewerPage {
 
 export type PdfViewerState = PdfViewerLoading | PdfViewerPage;
 
-export const PDF_VIEWER_LOADING: PdfViewerLoading = { kind: "PdfViewerLoading" };
+const PDF_VIEWER_LOADING: PdfViewerLoading = { kind: "PdfViewerLoading" };
 
 /**
  * The viewer screen's state: loading, then the page shown. It owns the page controller, which

@@ -16,7 +16,7 @@ export interface ContentSourceResponse<T, M = unknown> {
 }
 
 /** The text of an opened document inside the debug lines. */
-export function documentItemText(item: PdfDocumentItem): string {
+function documentItemText(item: PdfDocumentItem): string {
   return `PdfDocumentItem{assetPath: ${item.assetPath}, title: ${item.title}, pages: ${item.document.numPages}}`;
 }
 

@@ -7,7 +7,7 @@ export interface PullState {
 }
 
 /** The indicator follows the finger at half its speed, down to this distance. */
-export const PULL_MAX = 96;
+const PULL_MAX = 96;
 /** Let go below this distance and a refresh starts; the indicator waits there until it ends. */
 export const PULL_TRIGGER = 64;
 // A mouse press that moved less than this is a click, not a drag.

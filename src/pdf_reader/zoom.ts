@@ -1,11 +1,11 @@
 // The reader's zoom, as a factor of the scale at which a page fills the view's width (1 = 100 %).
 
-export const MIN_ZOOM = 0.5;
-export const MAX_ZOOM = 4;
+const MIN_ZOOM = 0.5;
+const MAX_ZOOM = 4;
 /** One press of + or −. */
 export const ZOOM_STEP = 1.25;
 /** A double tap zooms in to this, or back to 100 % when the page is zoomed in already. */
-export const DOUBLE_TAP_ZOOM = 2;
+const DOUBLE_TAP_ZOOM = 2;
 
 export interface Point {
   readonly x: number;

@@ -5,7 +5,7 @@ export interface AnalyticsChannel {
   userId(options: { readonly userId: string }): Promise<void>;
 }
 
-export const ANALYTICS_PLUGIN = "flurry";
+const ANALYTICS_PLUGIN = "flurry";
 
 /** Browsers have no analytics service: the call is only recorded. */
 export class FlurryWeb extends WebPlugin implements AnalyticsChannel {

@@ -13,7 +13,7 @@ export interface Connectivity {
   onChange(listener: (result: ConnectivityResult) => void): ConnectivitySubscription;
 }
 
-export function connectivityOf(status: ConnectionStatus): ConnectivityResult {
+function connectivityOf(status: ConnectionStatus): ConnectivityResult {
   if (!status.connected || status.connectionType === "none") return "none";
   return status.connectionType === "cellular" ? "mobile" : "wifi";
 }

@@ -1,3 +1,4 @@
+import { dequal } from "dequal";
 import { useSyncExternalStore } from "react";
 
 /** What the screens are laid out for: a change of any of these lays a screen out anew. */
@@ -45,19 +46,6 @@ function read(window: Window, probe: HTMLElement): DisplayMetrics {
   };
 }
 
-function same(a: DisplayMetrics, b: DisplayMetrics): boolean {
-  return (
-    a.width === b.width &&
-    a.height === b.height &&
-    a.orientation === b.orientation &&
-    a.insets.top === b.insets.top &&
-    a.insets.right === b.insets.right &&
-    a.insets.bottom === b.insets.bottom &&
-    a.insets.left === b.insets.left &&
-    a.textScale === b.textScale
-  );
-}
-
 /** The window's display metrics as one value that changes only when one of them does. */
 export class DisplayMetricsWatch {
   readonly #window: Window;
@@ -78,7 +66,7 @@ export class DisplayMetricsWatch {
   /** Reads the metrics; a new value only when one of them changed. Answers the current value. */
   #update(): DisplayMetrics {
     const next = read(this.#window, this.#ensureProbe());
-    if (!this.#current || !same(this.#current, next)) this.#current = next;
+    if (!this.#current || !dequal(this.#current, next)) this.#current = next;
     return this.#current;
   }
 

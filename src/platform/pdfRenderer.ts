@@ -41,7 +41,7 @@ export function loadPdfJs(): Promise<PdfJs> {
 }
 
 /** An answer other than a file: the asset is missing from the build. */
-export class AssetNotFoundError extends Error {
+class AssetNotFoundError extends Error {
   constructor(url: string, status: number) {
     super(`${url}: HTTP ${status}`);
     this.name = "AssetNotFoundError";
@@ -49,7 +49,7 @@ export class AssetNotFoundError extends Error {
 }
 
 /** The bytes of an asset of the app, by its path among the assets. */
-export async function readAssetBytes(assetPath: string): Promise<Uint8Array> {
+async function readAssetBytes(assetPath: string): Promise<Uint8Array> {
   const url = `${import.meta.env.BASE_URL}assets/${assetPath}`;
   const response = await fetchOrSocketError(url);
   if (!response.ok) throw new AssetNotFoundError(url, response.status);

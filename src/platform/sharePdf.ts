@@ -11,9 +11,9 @@ export interface PdfSharer {
   share(pdf: SharedPdf): Promise<void>;
 }
 
-export const SHARE_SHEET_TITLE = "Sharing PDF file";
-export const SHARE_SUBJECT = "Shared PDF file";
-export const PDF_MIME_TYPE = "application/pdf";
+const SHARE_SHEET_TITLE = "Sharing PDF file";
+const SHARE_SUBJECT = "Shared PDF file";
+const PDF_MIME_TYPE = "application/pdf";
 
 const FALLBACK_NAME = "document";
 // File systems take 255 bytes a name (in UTF-8); the title part stays well below that.
@@ -74,7 +74,7 @@ function base64(bytes: Uint8Array): string {
 }
 
 /** Phones: the bytes go into the cache folder under the safe name, then to the share sheet. */
-export function nativePdfSharer(fetchAsset: typeof fetch): PdfSharer {
+function nativePdfSharer(fetchAsset: typeof fetch): PdfSharer {
   return {
     async share(pdf) {
       const bytes = await assetBytes(fetchAsset, pdf.assetPath);

@@ -1,7 +1,7 @@
 import type { ReportServerConfig } from "../config/records.ts";
 
-export const PING_PATH = "/v3/ping/";
-export const EVENT_PATH = "/v3/event/";
+const PING_PATH = "/v3/ping/";
+const EVENT_PATH = "/v3/event/";
 
 /** The keys stay in the given order: the server reads them so. */
 function url(server: ReportServerConfig, path: string, query: readonly [string, string][]): string {
