@@ -4,6 +4,7 @@ import { seriousViolations } from "./support/axe.ts";
 import { activitiesOf, dashboardCards } from "./support/definitionReading.ts";
 import { appSession } from "./support/appSession.ts";
 import { sampleDefinition } from "./support/testApp.ts";
+import { pageFrameIn, pageUrlOf } from "./support/pageFrames.ts";
 
 const definition = sampleDefinition();
 const cards = dashboardCards(definition);
@@ -37,14 +38,14 @@ async function showsPage(route: string, path: string): Promise<Frame> {
       `div.route[data-route="${route}"] iframe.custom-page-web-view`,
       { state: "attached" },
     );
-    const frame = await element.contentFrame();
+    const frame = await pageFrameIn(element);
     if (!frame) throw new Error(`The page ${route} has no web view`);
     return frame;
   };
   await expect
     .poll(async () => {
       const frame = await webView();
-      return !frame.isDetached() && new URL(frame.url()).pathname.endsWith(path);
+      return !frame.isDetached() && (await pageUrlOf(frame)).pathname.endsWith(path);
     })
     .toBe(true);
   const frame = await webView();

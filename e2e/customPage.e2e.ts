@@ -4,6 +4,7 @@ import { openedUrls } from "./support/browser.ts";
 import { dashboardCards } from "./support/definitionReading.ts";
 import { appSession } from "./support/appSession.ts";
 import { sampleDefinition } from "./support/testApp.ts";
+import { pageFrameIn, pageUrlOf } from "./support/pageFrames.ts";
 
 const definition = sampleDefinition();
 const dashboardRoute = String(definition.initialRoute);
@@ -30,9 +31,10 @@ async function webViewOf(route: string): Promise<Frame> {
   const selector = `div.route[data-route="${route}"] iframe.custom-page-web-view`;
   for (let tries = 0; tries < 100; tries++) {
     const element = await page().waitForSelector(selector, { state: "attached" });
-    const frame = await element.contentFrame();
-    // Looked for again when the frame went between the two steps.
-    if (frame && !frame.isDetached()) return frame;
+    const frame = await pageFrameIn(element);
+    // Looked for again when the frame went between the two steps, or is not in its host yet.
+    if (frame) return frame;
+    await page().waitForTimeout(50);
   }
   throw new Error(`The page ${route} has no web view`);
 }
@@ -48,7 +50,7 @@ async function showsPage(route: string, path: string): Promise<Frame> {
         // Settled: the page before has made way for the one loaded.
         if ((await frames.count()) !== 1) return false;
         const frame = await webViewOf(route);
-        return new URL(frame.url()).pathname.endsWith(path);
+        return (await pageUrlOf(frame)).pathname.endsWith(path);
       },
       { timeout: 5000 },
     )
@@ -100,9 +102,9 @@ describe("a custom page", () => {
     const route = "/custompage_1717000606_9e8d7c6b5a";
     const frame = await openFromDashboard(route);
     await frame.locator('a[href="#how-much"]').click();
-    await expect.poll(() => new URL(frame.url()).hash).toBe("#how-much");
+    await expect.poll(async () => (await pageUrlOf(frame)).hash).toBe("#how-much");
     await back.appBar();
-    await expect.poll(async () => new URL((await webViewOf(route)).url()).hash).toBe("");
+    await expect.poll(async () => (await pageUrlOf(await webViewOf(route))).hash).toBe("");
     await back.appBar();
     await shows(dashboardRoute, 1);
   });
@@ -156,7 +158,9 @@ describe("builder links", () => {
     await shows(CALENDAR, 3);
     await back.appBar();
     await shows(WELCOME, 2);
-    expect(new URL(frame.url()).pathname).toBe(`/assets/downloaded_assets${WELCOME}/index.html`);
+    expect((await pageUrlOf(frame)).pathname).toBe(
+      `/assets/downloaded_assets${WELCOME}/index.html`,
+    );
     expect(await frame.evaluate(() => window.scrollY)).toBe(scrolled);
 
     // The other spelling of the scheme, to another custom page.
@@ -176,7 +180,7 @@ describe("builder links", () => {
     expect(await page().locator(`div.route[data-route="${HERBS}"]`).count()).toBe(0);
     await back.appBar();
     await shows(LINKS, 2);
-    expect(new URL(frame.url()).pathname).toBe(`/assets/downloaded_assets${LINKS}/index.html`);
+    expect((await pageUrlOf(frame)).pathname).toBe(`/assets/downloaded_assets${LINKS}/index.html`);
   });
 
   it("are decided the same way when a script opens them", async () => {
@@ -185,7 +189,7 @@ describe("builder links", () => {
     await shows(CONTACT, 3);
     await back.appBar();
     await shows(EVENTS, 2);
-    expect(new URL(frame.url()).pathname).toBe(`/assets/downloaded_assets${EVENTS}/index.html`);
+    expect((await pageUrlOf(frame)).pathname).toBe(`/assets/downloaded_assets${EVENTS}/index.html`);
   });
 });
 
@@ -193,7 +197,7 @@ describe("web and app links", () => {
   async function staysAfter(route: string, frame: Frame, link: string): Promise<void> {
     await frame.getByText(link).click();
     expect(await top().getAttribute("data-route")).toBe(route);
-    expect(new URL(frame.url()).pathname).toBe(`/assets/downloaded_assets${route}/index.html`);
+    expect((await pageUrlOf(frame)).pathname).toBe(`/assets/downloaded_assets${route}/index.html`);
   }
 
   it("leave the app through the URL launcher, and the page stays", async () => {
@@ -223,7 +227,7 @@ describe("web and app links", () => {
         "sms:+15550100",
         "https://www.example.org/herb-seeds",
       ]);
-    expect(new URL(herbs.url()).pathname).toBe(`/assets/downloaded_assets${HERBS}/index.html`);
+    expect((await pageUrlOf(herbs)).pathname).toBe(`/assets/downloaded_assets${HERBS}/index.html`);
   });
 
   it("that the platform cannot open fail with a crash report, and the page stays", async () => {

@@ -217,8 +217,8 @@ describe("the offline web app", () => {
   });
 
   // A custom page's frame has an opaque origin, and Chromium hands no request of such a frame to
-  // the app's service worker: with the network off, the frame shows the browser's own error page.
-  it.fails("shows a custom page and follows its links with the network off", async () => {
+  // the app's service worker: the app fetches each page itself, through the worker.
+  it("shows a custom page and follows its links with the network off", async () => {
     const page = await context.newPage();
     await page.goto(server.url);
     await routeShown(page, initialRoute);
@@ -226,9 +226,18 @@ describe("the offline web app", () => {
     await context.setOffline(true);
     await page.reload();
     await openCard(page, WELCOME);
-    const frame = page.frameLocator("div.route-top iframe.custom-page-web-view");
-    await frame.getByText("Start the tour").click({ timeout: 10_000 });
-    await frame.getByText("Next: the beds").waitFor({ timeout: 10_000 });
+    // Each page the app loads comes in a frame of its own: the newest is the one loaded.
+    const frame = () =>
+      page.frameLocator("div.route-top iframe.custom-page-web-view").last().frameLocator("iframe");
+    await frame().getByText("Start the tour").click({ timeout: 10_000 });
+    await frame().getByText("Next: the beds").click({ timeout: 10_000 });
+    // A link of a page in a folder below the first: it resolves against the page's own URL.
+    await expect
+      .poll(() => frame().locator("h1").innerText(), { timeout: 10_000 })
+      .toBe("The beds");
+    await page.locator("div.route-top").getByRole("button", { name: "Back" }).click();
+    await frame().getByText("Next: the beds").waitFor({ timeout: 10_000 });
+    await page.close();
   });
 
   it("serves a new build at the next start, while an open page keeps its own", async () => {

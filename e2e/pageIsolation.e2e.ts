@@ -6,6 +6,7 @@ import { openedUrls } from "./support/browser.ts";
 import { activitiesOf } from "./support/definitionReading.ts";
 import { appSession } from "./support/appSession.ts";
 import { sampleDefinition, type AppJson } from "./support/testApp.ts";
+import { pageFrameIn, pageUrlOf } from "./support/pageFrames.ts";
 
 const HOSTILE = "/custompage_1800000001_00000000a1";
 const BASE_BLANK = "/custompage_1800000002_00000000a2";
@@ -156,9 +157,10 @@ async function webViewOf(route: string): Promise<Frame> {
   const selector = `div.route[data-route="${route}"] iframe.custom-page-web-view`;
   for (let tries = 0; tries < 100; tries++) {
     const element = await tab().waitForSelector(selector, { state: "attached" });
-    const frame = await element.contentFrame();
-    // Looked for again when the frame went between the two steps.
-    if (frame && !frame.isDetached()) return frame;
+    const frame = await pageFrameIn(element);
+    // Looked for again when the frame went between the two steps, or is not in its host yet.
+    if (frame) return frame;
+    await tab().waitForTimeout(50);
   }
   throw new Error(`The page ${route} has no web view`);
 }
@@ -173,7 +175,7 @@ async function showsPage(route: string, path: string, timeout = 5000): Promise<F
         // Settled: the page before has made way for the one loaded.
         if ((await frames.count()) !== 1) return false;
         const frame = await webViewOf(route);
-        return new URL(frame.url()).pathname.endsWith(path);
+        return (await pageUrlOf(frame)).pathname.endsWith(path);
       },
       { timeout },
     )
@@ -251,8 +253,9 @@ describe("a hostile page", () => {
         const frames = tab().locator(
           `div.route[data-route="${HOSTILE}"] iframe.custom-page-web-view`,
         );
-        const frame = await (await frames.last().elementHandle())?.contentFrame();
-        return frame ? new URL(frame.url()).pathname.endsWith("/loop.html") : false;
+        const host = await frames.last().elementHandle();
+        const frame = host && (await pageFrameIn(host));
+        return frame ? (await pageUrlOf(frame)).pathname.endsWith("/loop.html") : false;
       })
       .toBe(true);
     await tab().waitForTimeout(1000);

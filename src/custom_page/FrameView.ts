@@ -2,7 +2,21 @@
 // the documents that arrive and what they say. The frame has an opaque origin, so its page can
 // reach neither the app's document nor its objects nor the phone bridge; the app talks to each
 // document only through the port it hands it at the document's load.
-import { PORT_HANDOVER, readPageMessage, type PageMessage } from "./pageProtocol.ts";
+//
+// The browser hands the offline web app's service worker no request of an opaque-origin frame,
+// so with the network off a page would not load. Then the page's frame sits in a host frame, an
+// empty document of the app's own with no policy: the app fetches the page itself, which the
+// worker answers, and gives it to the frame as its srcdoc, with a <base> of the page's URL. A
+// srcdoc document takes the policy of the document it sits in: in the host that is none, as for
+// a page loaded by its URL, where in the app it would be the app's own, which runs no inline
+// script. Online, pages keep their own URL (a srcdoc page's location is "about:srcdoc", so it
+// reads no query of its URL).
+import {
+  PORT_HANDOVER,
+  readPageMessage,
+  type AppMessage,
+  type PageMessage,
+} from "./pageProtocol.ts";
 
 // Scripts run and forms submit; the page opens no windows, shows no dialogs and never navigates
 // the app's own window. No allow-same-origin: the page's origin is its own, opaque one.
@@ -11,6 +25,51 @@ const ALLOW = "autoplay; fullscreen; picture-in-picture";
 // A web view with its transparent background off: a page that paints no background shows white.
 const STYLE =
   "position: absolute; inset: 0; display: block; width: 100%; height: 100%; border: 0; background: #ffffff";
+const HOST_URL = `${import.meta.env.BASE_URL}page-host.html`;
+
+function escapeAttribute(text: string): string {
+  return text.replace(/&/g, "&amp;").replace(/"/g, "&quot;").replace(/</g, "&lt;");
+}
+
+/**
+ * `html` with a <base> of `url` first in its <head>, so that its links and files resolve as
+ * they would in a document loaded from `url`. Before a page's own <base>: the first one's href
+ * counts.
+ */
+export function withBase(html: string, url: string): string {
+  const base = `<base href="${escapeAttribute(url)}">`;
+  const head = /<head(\s[^>]*)?>/i.exec(html);
+  if (head) {
+    const end = head.index + head[0].length;
+    return html.slice(0, end) + base + html.slice(end);
+  }
+  const opening = /^\s*(<!doctype[^>]*>)?\s*(<html(\s[^>]*)?>)?/i.exec(html)?.[0] ?? "";
+  return `${opening}<head>${base}</head>${html.slice(opening.length)}`;
+}
+
+/** Whether the network is off and a service worker serves the app (phones load pages locally). */
+function throughWorker(document: Document): boolean {
+  const browser = document.defaultView?.navigator;
+  return browser?.onLine === false && Boolean(browser.serviceWorker?.controller);
+}
+
+const isPageUrl = (url: string) => /\.html?$/i.test(new URL(url).pathname);
+
+function sandbox(frame: HTMLIFrameElement, name: string): void {
+  frame.name = name;
+  frame.setAttribute("sandbox", SANDBOX);
+  frame.setAttribute("allow", ALLOW);
+}
+
+/** The page at `url` with its <base>, or null where it cannot be fetched. */
+async function fetchPage(url: string): Promise<string | null> {
+  try {
+    const response = await fetch(url);
+    return response.ok ? withBase(await response.text(), url) : null;
+  } catch {
+    return null;
+  }
+}
 
 /** One document of the frame, in the order they arrived. */
 export interface FrameDocument {
@@ -46,41 +105,88 @@ export class FrameView {
   /**
    * Shows `url` in a new frame named `name`. A new frame is the only way to hand a document its
    * name (a frame's name, once set, stays as the page leaves it), and it leaves the browser's
-   * history as it was.
+   * history as it was. With the network off in the offline web app, a page goes through a host
+   * frame as its srcdoc.
    */
   load(url: string, name: string): void {
     if (this.#disposed) return;
     this.#closePort();
-    const frame = this.#host.ownerDocument.createElement("iframe");
-    frame.className = "custom-page-web-view";
-    frame.title = this.#title;
-    frame.style.cssText = STYLE;
-    if (this.#onScreen) frame.style.visibility = "hidden";
-    frame.name = name;
-    frame.setAttribute("sandbox", SANDBOX);
-    frame.setAttribute("allow", ALLOW);
-    let loadedByApp = true;
-    frame.addEventListener("load", () => {
-      if (this.#frame !== frame) return;
-      if (this.#onScreen !== frame) {
-        this.#onScreen?.remove();
-        frame.style.visibility = "";
-        this.#onScreen = frame;
-      }
-      this.#arrived(frame, loadedByApp);
-      loadedByApp = false;
-    });
-    frame.src = url;
+    const ownerDocument = this.#host.ownerDocument;
+    const element = ownerDocument.createElement("iframe");
+    element.className = "custom-page-web-view";
+    element.title = this.#title;
+    element.style.cssText = STYLE;
+    if (this.#onScreen) element.style.visibility = "hidden";
+    if (throughWorker(ownerDocument) && isPageUrl(url)) {
+      const page = fetchPage(url);
+      element.addEventListener("load", () => void this.#fill(element, url, name, page), {
+        once: true,
+      });
+      element.src = HOST_URL;
+    } else {
+      sandbox(element, name);
+      this.#watch(element, element, null);
+      element.src = url;
+    }
     // A frame still loading when the next load comes was never shown.
     if (this.#frame !== this.#onScreen) this.#frame?.remove();
-    this.#frame = frame;
-    this.#onScreen ??= frame;
-    this.#host.append(frame);
+    this.#frame = element;
+    this.#onScreen ??= element;
+    this.#host.append(element);
   }
 
-  /** Moves the document shown to a place within it, as a link to one of its own parts does. */
+  /**
+   * Puts the page's frame into its host: the page's HTML as its srcdoc, or, where it was not
+   * fetched, the URL itself, which then fails as a frame's URL does with the network off.
+   */
+  async #fill(
+    host: HTMLIFrameElement,
+    url: string,
+    name: string,
+    page: Promise<string | null>,
+  ): Promise<void> {
+    const html = await page;
+    const hostDocument = host.contentDocument;
+    if (this.#frame !== host || !hostDocument?.body) return;
+    const frame = hostDocument.createElement("iframe");
+    frame.title = this.#title;
+    frame.style.cssText = STYLE;
+    sandbox(frame, name);
+    // A srcdoc document starts at its top: the page goes to the place its URL names itself.
+    this.#watch(frame, host, html === null ? null : url);
+    if (html === null) frame.src = url;
+    else frame.srcdoc = html;
+    hostDocument.body.append(frame);
+  }
+
+  /**
+   * Hands each document of `frame` its port as it loads, and puts `element` (the frame or its
+   * host) on screen at the first; `placeOf` is the URL whose place the first document goes to.
+   */
+  #watch(frame: HTMLIFrameElement, element: HTMLIFrameElement, placeOf: string | null): void {
+    let loadedByApp = true;
+    frame.addEventListener("load", () => {
+      if (this.#frame !== element) return;
+      if (this.#onScreen !== element) {
+        this.#onScreen?.remove();
+        element.style.visibility = "";
+        this.#onScreen = element;
+      }
+      this.#arrived(frame, loadedByApp);
+      if (loadedByApp && placeOf !== null) this.moveWithin(placeOf);
+      loadedByApp = false;
+    });
+  }
+
+  /**
+   * Moves the document shown to a place within it, as a link to one of its own parts does. The
+   * page moves itself: a srcdoc document's URL is not the page's.
+   */
   moveWithin(url: string): void {
-    this.#frame?.contentWindow?.location.replace(url);
+    const at = url.indexOf("#");
+    if (at === -1) return;
+    const move: AppMessage = { kind: "move", fragment: url.slice(at) };
+    this.#port?.postMessage(move);
   }
 
   dispose(): void {

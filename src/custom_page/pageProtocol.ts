@@ -41,6 +41,13 @@ export type PageMessage =
   /** A storage area as it is now. */
   | { readonly kind: "storage"; readonly area: StorageAreaName; readonly items: StorageItems };
 
+/** What the app says to a page through its port. */
+export interface AppMessage {
+  /** Move the document shown to a place within it: `fragment` is "#" and what follows. */
+  readonly kind: "move";
+  readonly fragment: string;
+}
+
 // A URL longer than this is no link a page would tap.
 const MAX_URL_LENGTH = 65_536;
 

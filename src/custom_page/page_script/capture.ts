@@ -11,6 +11,7 @@ import {
   readStorageItems,
   SEED_PREFIX,
   STORAGE_QUOTA,
+  type AppMessage,
   type PageMessage,
   type StorageAreaName,
   type StorageItems,
@@ -49,6 +50,17 @@ function runScriptUrl(win: PageWindow, text: string): void {
   }
   const indirectEval = win.eval;
   win.setTimeout(() => indirectEval(code));
+}
+
+/** Moves the document to a place within it, as the app asks, with no entry in the history. */
+function moveWithin(win: PageWindow, message: unknown): void {
+  const move = message as Partial<AppMessage> | null;
+  if (move?.kind !== "move" || typeof move.fragment !== "string") return;
+  if (!move.fragment.startsWith("#")) return;
+  const at = win.location.href.indexOf("#");
+  win.location.replace(
+    (at === -1 ? win.location.href : win.location.href.slice(0, at)) + move.fragment,
+  );
 }
 
 function readSeed(name: string): StorageSeed | null {
@@ -165,7 +177,7 @@ function submissionUrl(
   const method = (button?.hasAttribute("formmethod") ? button.formMethod : form.method) || "get";
   // The app loads every page itself, by its URL: a posted form loads its action.
   if (method.toLowerCase() !== "get") return action;
-  const url = new win.URL(action, win.location.href);
+  const url = new win.URL(action, win.document.baseURI);
   const query = new win.URLSearchParams();
   for (const [name, value] of new win.FormData(form, submitter)) {
     if (typeof value === "string") query.append(name, value);
@@ -182,6 +194,11 @@ export function installCapture(win: PageWindow, app: Window): void {
   // The page may replace what this script uses and so break its own links, but gains nothing
   // by it: the app hears from the page only what a link of the page could ask.
   const nativeClick = win.HTMLElement.prototype.click;
+
+  // A page the app loaded is a srcdoc document with a <base> of the page's URL: that is where
+  // it is. A page loaded by its URL is at its own location.
+  const srcdocUrl = win.location.protocol === "about:" ? win.document.baseURI : null;
+  const here = () => srcdocUrl ?? win.location.href;
 
   let port: MessagePort | null = null;
   const queued: PageMessage[] = [];
@@ -234,7 +251,8 @@ export function installCapture(win: PageWindow, app: Window): void {
       // The page's own listeners never see the hand-over.
       event.stopImmediatePropagation();
       port = handed;
-      send({ kind: "hello", url: win.location.href, seeded: seed !== null });
+      port.onmessage = (message) => moveWithin(win, message.data);
+      send({ kind: "hello", url: here(), seeded: seed !== null });
       for (const message of queued.splice(0)) send(message);
     },
     true,
@@ -268,7 +286,7 @@ export function installCapture(win: PageWindow, app: Window): void {
     }
     let absolute = text;
     try {
-      absolute = new win.URL(text, win.location.href).href;
+      absolute = new win.URL(text, win.document.baseURI).href;
     } catch {
       // Not a URL: the app is told its text as it stands.
     }
