@@ -1,5 +1,6 @@
 import type * as PdfJsModule from "pdfjs-dist";
 import type { PDFDocumentProxy } from "pdfjs-dist";
+import { appAssetUrl } from "./appAssets.ts";
 import { bytesOrSocketError, fetchOrSocketError, SocketError } from "./networkFailure.ts";
 
 /** An opened PDF document: it knows its page count and holds the parsed file in the worker. */
@@ -50,7 +51,7 @@ class AssetNotFoundError extends Error {
 
 /** The bytes of an asset of the app, by its path among the assets. */
 async function readAssetBytes(assetPath: string): Promise<Uint8Array> {
-  const url = `${import.meta.env.BASE_URL}assets/${assetPath}`;
+  const url = appAssetUrl(assetPath);
   const response = await fetchOrSocketError(url);
   if (!response.ok) throw new AssetNotFoundError(url, response.status);
   return bytesOrSocketError(url, response);

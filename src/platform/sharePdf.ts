@@ -1,4 +1,5 @@
 import { Capacitor } from "@capacitor/core";
+import { appAssetUrl } from "./appAssets.ts";
 
 /** A PDF file of the app's assets, with the title it is shared under. */
 export interface SharedPdf {
@@ -53,13 +54,8 @@ function truncateBytes(text: string, limit: number): string {
   return text.slice(0, end);
 }
 
-/** The URL of a file of the app's assets. */
-function assetUrl(assetPath: string): string {
-  return `${import.meta.env.BASE_URL}assets/${assetPath}`;
-}
-
 async function assetBytes(fetchAsset: typeof fetch, assetPath: string): Promise<Uint8Array> {
-  const response = await fetchAsset(assetUrl(assetPath));
+  const response = await fetchAsset(appAssetUrl(assetPath));
   if (!response.ok) throw new Error(`Could not read ${assetPath}: HTTP ${response.status}`);
   return new Uint8Array(await response.arrayBuffer());
 }
