@@ -6,7 +6,7 @@ import { join } from "node:path";
 import { viteBuild } from "../e2e/support/viteBuild.ts";
 import type { Benchmark, BenchRow } from "./benchmark.ts";
 import { CPU_SLOWDOWN, firstCardTime, LOADS_EACH } from "./firstScreen.ts";
-import { median } from "./pageLoad.ts";
+import { alternately, median } from "./pageLoad.ts";
 
 const RATIO_GOAL = 1.1;
 const SAMPLE = "apps/sample";
@@ -44,16 +44,10 @@ export const adsFirstCard: Benchmark = {
       context.serve(withAds),
       context.serve(withoutAds),
     ]);
-    const adsTimes: number[] = [];
-    const plainTimes: number[] = [];
-    // Alternating, and swapping who goes first, spreads the machine's drift over both builds.
-    for (let round = 0; round < LOADS_EACH; round++) {
-      const order = round % 2 === 0 ? ([true, false] as const) : ([false, true] as const);
-      for (const ads of order) {
-        if (ads) adsTimes.push(await firstCardTime(context.browser, adsUrl));
-        else plainTimes.push(await firstCardTime(context.browser, plainUrl));
-      }
-    }
+    const [adsTimes = [], plainTimes = []] = await alternately(LOADS_EACH, [
+      () => firstCardTime(context.browser, adsUrl),
+      () => firstCardTime(context.browser, plainUrl),
+    ]);
     const ads = median(adsTimes);
     const plain = median(plainTimes);
     const rows: BenchRow[] = [

@@ -2,7 +2,7 @@
 // page in the web view, next to the same page loaded directly in a tab.
 import type { Browser } from "playwright-core";
 import type { Benchmark, BenchRow } from "./benchmark.ts";
-import { benchPage, median } from "./pageLoad.ts";
+import { alternately, benchPage, median } from "./pageLoad.ts";
 
 const LOADS_EACH = 9;
 // Unthrottled, and slowed down as a mid-range phone would be.
@@ -90,14 +90,10 @@ async function measure(
 ): Promise<readonly BenchRow[]> {
   const tapTimes: TapTimes[] = [];
   const directTimes: number[] = [];
-  // Alternating, and swapping who goes first, spreads the machine's drift over both.
-  for (let round = 0; round < LOADS_EACH; round++) {
-    const order = round % 2 === 0 ? (["tap", "direct"] as const) : (["direct", "tap"] as const);
-    for (const which of order) {
-      if (which === "tap") tapTimes.push(await tapToLoad(browser, appUrl, slowdown));
-      else directTimes.push(await directLoad(browser, pageUrl, slowdown));
-    }
-  }
+  await alternately(LOADS_EACH, [
+    async () => void tapTimes.push(await tapToLoad(browser, appUrl, slowdown)),
+    async () => void directTimes.push(await directLoad(browser, pageUrl, slowdown)),
+  ]);
   const tap = median(tapTimes.map((times) => times.load));
   const toFrame = median(tapTimes.map((times) => times.frame));
   const direct = median(directTimes);

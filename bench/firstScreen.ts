@@ -7,7 +7,7 @@ import type { Browser, Response } from "playwright-core";
 import { viteBuild } from "../e2e/support/viteBuild.ts";
 import { PRELOAD_MARK } from "../src/app/preloadMark.ts";
 import type { Benchmark, BenchRow } from "./benchmark.ts";
-import { benchPage, median, timeToElementPaint } from "./pageLoad.ts";
+import { alternately, benchPage, median, timeToElementPaint } from "./pageLoad.ts";
 
 export const LOADS_EACH = 7;
 export const CPU_SLOWDOWN = 4;
@@ -123,16 +123,10 @@ export const firstScreen: Benchmark = {
     const total = sum(files);
     const pdfFiles = loaded.filter((file) => file.pdf);
 
-    // Alternating, and swapping who goes first, spreads the machine's drift over both pages.
-    const appTimes: number[] = [];
-    const blankTimes: number[] = [];
-    for (let round = 0; round < LOADS_EACH; round++) {
-      const order = round % 2 === 0 ? (["app", "blank"] as const) : (["blank", "app"] as const);
-      for (const which of order) {
-        if (which === "app") appTimes.push(await firstCardTime(context.browser, appUrl));
-        else blankTimes.push(await firstCardTime(context.browser, blankUrl));
-      }
-    }
+    const [appTimes = [], blankTimes = []] = await alternately(LOADS_EACH, [
+      () => firstCardTime(context.browser, appUrl),
+      () => firstCardTime(context.browser, blankUrl),
+    ]);
     const app = median(appTimes);
     const blank = median(blankTimes);
     const ratio = app / blank;

@@ -58,18 +58,41 @@ export async function timeToElementPaint(
       (window as unknown as { __benchPaint: (id: string) => Promise<number> }).__benchPaint(id),
     identifier,
   );
+  return within(painted, timeoutMs, `${url}: "${identifier}" not painted within ${timeoutMs} ms`);
+}
+
+/** What `promise` settles with, or a failure with `message` once `timeoutMs` have passed. */
+export async function within<T>(
+  promise: Promise<T>,
+  timeoutMs: number,
+  message: string,
+): Promise<T> {
   let timer: NodeJS.Timeout | undefined;
   const late = new Promise<never>((_, reject) => {
-    timer = setTimeout(
-      () => reject(new Error(`${url}: "${identifier}" not painted within ${timeoutMs} ms`)),
-      timeoutMs,
-    );
+    timer = setTimeout(() => reject(new Error(message)), timeoutMs);
   });
   try {
-    return await Promise.race([painted, late]);
+    return await Promise.race([promise, late]);
   } finally {
     clearTimeout(timer);
   }
+}
+
+/**
+ * Measures each side `rounds` times, alternating, and reversing the order every other round, which
+ * spreads the machine's drift over all sides. Answers each side's results, in the sides' order.
+ */
+export async function alternately<T>(
+  rounds: number,
+  sides: readonly (() => Promise<T>)[],
+): Promise<T[][]> {
+  const runs = sides.map((measure) => ({ measure, results: [] as T[] }));
+  for (let round = 0; round < rounds; round++) {
+    for (const run of round % 2 === 0 ? runs : [...runs].reverse()) {
+      run.results.push(await run.measure());
+    }
+  }
+  return runs.map((run) => run.results);
 }
 
 export function median(values: readonly number[]): number {

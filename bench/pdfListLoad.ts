@@ -7,7 +7,7 @@ import { join } from "node:path";
 import type { Browser } from "playwright-core";
 import { viteBuild } from "../e2e/support/viteBuild.ts";
 import type { Benchmark, BenchRow } from "./benchmark.ts";
-import { benchPage, median } from "./pageLoad.ts";
+import { alternately, benchPage, median, within } from "./pageLoad.ts";
 
 const LOADS_EACH = 9;
 const CPU_SLOWDOWNS = [1, 4] as const;
@@ -75,15 +75,7 @@ async function tapToList(browser: Browser, url: string, slowdown: number): Promi
     await card.waitFor();
     const time = page.evaluate<number>(RECORD_TAP_TO_LIST);
     await card.click();
-    let timer: NodeJS.Timeout | undefined;
-    const late = new Promise<never>((_, reject) => {
-      timer = setTimeout(() => reject(new Error("The list's first page never showed")), TIMEOUT_MS);
-    });
-    try {
-      return await Promise.race([time, late]);
-    } finally {
-      clearTimeout(timer);
-    }
+    return await within(time, TIMEOUT_MS, "The list's first page never showed");
   } finally {
     await close();
   }
@@ -96,14 +88,11 @@ export const pdfListLoad: Benchmark = {
     for (const count of COUNTS) urls.set(count, await context.serve(await buildWith(count)));
     const rows: BenchRow[] = [];
     for (const slowdown of CPU_SLOWDOWNS) {
-      const times = new Map<number, number[]>(COUNTS.map((count) => [count, []]));
-      // Alternating, and swapping who goes first, spreads the machine's drift over both.
-      for (let round = 0; round < LOADS_EACH; round++) {
-        const order = round % 2 === 0 ? COUNTS : [...COUNTS].reverse();
-        for (const count of order) {
-          times.get(count)?.push(await tapToList(context.browser, urls.get(count) ?? "", slowdown));
-        }
-      }
+      const perCount = await alternately(
+        LOADS_EACH,
+        COUNTS.map((count) => () => tapToList(context.browser, urls.get(count) ?? "", slowdown)),
+      );
+      const times = new Map(COUNTS.map((count, i) => [count, perCount[i] ?? []]));
       const cpu = slowdown === 1 ? "CPU as is" : `CPU slowed ${slowdown}×`;
       const few = median(times.get(10) ?? []);
       const many = median(times.get(1000) ?? []);

@@ -7,7 +7,7 @@ import { join } from "node:path";
 import type { Browser, Page } from "playwright-core";
 import { viteBuild } from "../e2e/support/viteBuild.ts";
 import type { Benchmark, BenchRow } from "./benchmark.ts";
-import { benchPage, median } from "./pageLoad.ts";
+import { alternately, benchPage, median } from "./pageLoad.ts";
 
 const LOADS_EACH = 7;
 const CPU_SLOWDOWNS = [1, 4] as const;
@@ -100,16 +100,10 @@ async function measure(
   aloneUrl: string,
   slowdown: number,
 ): Promise<readonly BenchRow[]> {
-  const appTimes: number[] = [];
-  const aloneTimes: number[] = [];
-  // Alternating, and swapping who goes first, spreads the machine's drift over both.
-  for (let round = 0; round < LOADS_EACH; round++) {
-    const order = round % 2 === 0 ? (["app", "alone"] as const) : (["alone", "app"] as const);
-    for (const which of order) {
-      if (which === "app") appTimes.push(await inApp(browser, appUrl, slowdown));
-      else aloneTimes.push(await alone(browser, aloneUrl, slowdown));
-    }
-  }
+  const [appTimes = [], aloneTimes = []] = await alternately(LOADS_EACH, [
+    () => inApp(browser, appUrl, slowdown),
+    () => alone(browser, aloneUrl, slowdown),
+  ]);
   const app = median(appTimes);
   const component = median(aloneTimes);
   const ratio = app / component;

@@ -1,7 +1,7 @@
 import type { Browser, Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { consoleLines, launchChromium, openApp } from "./support/browser.ts";
-import { dashboardCards } from "./support/definitionReading.ts";
+import { activityOf, dashboardCards } from "./support/definitionReading.ts";
 import { appSession, type AppSession } from "./support/appSession.ts";
 import { EVENT_KEYS } from "./support/reportServer.ts";
 import { sampleDefinition, startTestApp, type AppJson, type TestApp } from "./support/testApp.ts";
@@ -12,18 +12,12 @@ const cards = dashboardCards(definition);
 const WELCOME = cards.find((card) => card.title === "Welcome")!;
 const SOIL = cards.find((card) => card.title === "Soil and Compost")!;
 
-interface ActivityJson {
-  config: { route: string; showBanner: boolean; bannerPlacements: string[] };
-}
-
 /** The sample's ad networks, and a banner on the dashboard too. */
 function withAds(app: AppJson): void {
   app.interstitialNetworks = definition.interstitialNetworks;
-  for (const activity of app.activities as ActivityJson[]) {
-    if (activity.config.route !== dashboardRoute) continue;
-    activity.config.showBanner = true;
-    activity.config.bannerPlacements = ["adMobBanner"];
-  }
+  const dashboard = activityOf(app, dashboardRoute).config;
+  dashboard.showBanner = true;
+  dashboard.bannerPlacements = ["adMobBanner"];
 }
 
 const sentryEvents = (app: TestApp) =>

@@ -1,5 +1,6 @@
 import { describe, expect, it } from "vitest";
 import { appSession } from "./support/appSession.ts";
+import { activitiesOf, activityOf } from "./support/definitionReading.ts";
 
 const ITALIC = {
   inherit: true,
@@ -12,20 +13,14 @@ const ITALIC = {
 const CYRILLIC_TITLE = "Огород у реки";
 const CYRILLIC_CARD = "Посадка";
 
-interface Json {
-  [key: string]: unknown;
-}
-
 // The dashboard's title is Cyrillic; its first card's title is Cyrillic and its subtitle Latin,
 // both in Lato 400 italic.
 const { page, top } = appSession({
   edit: (json) => {
-    const activities = json.activities as { kind: string; config: Json; tiles: Json }[];
-    const dashboard = activities.find((a) => a.kind === "dashboard")!;
+    const dashboard = activitiesOf(json).find((a) => a.kind === "dashboard")!;
     dashboard.config.title = CYRILLIC_TITLE;
     const firstRoute = (dashboard.config.items as { route: string }[])[0]!.route;
-    const first = activities.find((a) => a.config.route === firstRoute)!;
-    const tile = first.tiles[String(dashboard.config.route)] as Json;
+    const tile = activityOf(json, firstRoute).tiles[String(dashboard.config.route)] as object;
     Object.assign(tile, { title: CYRILLIC_CARD, titleStyle: ITALIC, descriptionStyle: ITALIC });
   },
 });

@@ -6,7 +6,8 @@ import type { Page } from "playwright-core";
 import { afterAll, describe, expect, it } from "vitest";
 import { appSession } from "./support/appSession.ts";
 import { seriousViolations } from "./support/axe.ts";
-import type { AppJson } from "./support/testApp.ts";
+import { consoleLines } from "./support/browser.ts";
+import { activityOf } from "./support/definitionReading.ts";
 
 const CALENDAR = "/pdfreader_1717000101_a1b2c3d4e5";
 const SEEDS = "/pdfreader_1717000808_c3d4e5f6a7";
@@ -37,33 +38,25 @@ type Json = Record<string, unknown>;
 // Opening a page of files takes a while on a busy machine.
 const poll = <T>(read: () => T | Promise<T>) => expect.poll(read, { timeout: 20_000 });
 
-function readerConfig(definition: AppJson, route: string): Json {
-  const activities = definition.activities as { config: Json }[];
-  const found = activities.find((activity) => activity.config.route === route);
-  if (!found) throw new Error(`No activity ${route}`);
-  return found.config;
-}
-
 const { page, top, shows, app } = appSession({
   edit: (definition) => {
     definition.reachabilityUrl = reachabilityUrl;
-    const calendar = readerConfig(definition, CALENDAR);
+    const calendar = activityOf(definition, CALENDAR).config;
     const files = (calendar.documents as { assetPath: string }[]).map((d) => d.assetPath);
     calendar.documents = Array.from({ length: 40 }, (_, i) => ({
       assetPath: files[i % files.length],
       name: `Document ${i + 1}`,
     }));
-    const seeds = readerConfig(definition, SEEDS);
+    const seeds = activityOf(definition, SEEDS).config;
     seeds.documents = [{ assetPath: CORRUPT, name: "Damaged" }, ...(seeds.documents as Json[])];
   },
   assets: { [CORRUPT]: "%PDF-1.7\nthis is not a PDF file, only its first line\n" },
 });
 
 /** The console's lines from now on. */
-function consoleLines(of: Page): string[] {
-  const lines: string[] = [];
-  of.on("console", (message) => lines.push(message.text()));
-  return lines;
+function linesFromNow(of: Page): () => readonly string[] {
+  const from = consoleLines(of).length;
+  return () => consoleLines(of).slice(from);
 }
 
 async function openReader(name: string, route: string): Promise<void> {
@@ -105,7 +98,7 @@ async function reportsSettled(): Promise<void> {
 
 describe("a PDF reader with 40 documents", () => {
   it("opens a page of documents at a time as the list is scrolled to its end", async () => {
-    const lines = consoleLines(page());
+    const lines = linesFromNow(page());
     await openReader("Planting Calendar", CALENDAR);
     // 844 px high: 15 documents a page.
     await poll(rowCount).toBe(15);
@@ -118,9 +111,9 @@ describe("a PDF reader with 40 documents", () => {
     );
     // The last page was short: scrolling on asks for nothing more.
     await scrollToEnd();
-    await poll(() => lines.filter((l) => l === "onPaginationTriggered").length).toBe(3);
-    expect(lines.filter((line) => line.startsWith("nextPage response: "))).toHaveLength(2);
-    expect(lines.filter((line) => line === "page token: null")).toHaveLength(2);
+    await poll(() => lines().filter((l) => l === "onPaginationTriggered").length).toBe(3);
+    expect(lines().filter((line) => line.startsWith("nextPage response: "))).toHaveLength(2);
+    expect(lines().filter((line) => line === "page token: null")).toHaveLength(2);
     expect(await rowCount()).toBe(40);
   });
 
@@ -150,7 +143,7 @@ describe("a PDF reader with 40 documents", () => {
   });
 
   it("offline: a silent refresh error, the load-more snack bar, then the network's return", async () => {
-    const lines = consoleLines(page());
+    const lines = linesFromNow(page());
     await openReader("Planting Calendar", CALENDAR);
     await poll(rowCount).toBe(15);
     await page().context().setOffline(true);
@@ -166,7 +159,7 @@ describe("a PDF reader with 40 documents", () => {
     await poll(() => top().locator(".pdf-refresh-indicator").count()).toBe(0);
     expect(await rowCount()).toBe(15);
     expect(await top().locator(".pdf-snack-bar").count()).toBe(0);
-    expect(lines.some((line) => line.startsWith("Refresh documents: "))).toBe(false);
+    expect(lines().some((line) => line.startsWith("Refresh documents: "))).toBe(false);
 
     // A further page fails: its message, not its title, for a while.
     await scrollToEnd();
@@ -192,7 +185,7 @@ describe("a PDF reader with 40 documents", () => {
     await poll(() => snack.count()).toBe(0);
     // The refresh starts at the top of the list.
     expect(await list().evaluate((element) => element.scrollTop)).toBe(0);
-    await poll(() => lines.some((line) => line.startsWith("Refresh documents: "))).toBe(true);
+    await poll(() => lines().some((line) => line.startsWith("Refresh documents: "))).toBe(true);
     expect(await rowCount()).toBe(15);
     await reportsSettled();
     expect(pdfReports()).toHaveLength(0);
@@ -201,7 +194,7 @@ describe("a PDF reader with 40 documents", () => {
 
 describe("pull-to-refresh by touch", () => {
   it("pulling the list down at its top reloads it, with the indicator until it is done", async () => {
-    const lines = consoleLines(page());
+    const lines = linesFromNow(page());
     await openReader("Planting Calendar", CALENDAR);
     await poll(rowCount).toBe(15);
     const cdp = await page().context().newCDPSession(page());
@@ -217,7 +210,7 @@ describe("pull-to-refresh by touch", () => {
     for (let y = 40; y <= 260; y += 20) await touch("touchMove", y);
     expect(await top().locator(".pdf-refresh-indicator").count()).toBe(1);
     await touch("touchEnd", 260);
-    await poll(() => lines.some((line) => line.startsWith("Refresh documents: "))).toBe(true);
+    await poll(() => lines().some((line) => line.startsWith("Refresh documents: "))).toBe(true);
     await poll(() => top().locator(".pdf-refresh-indicator").count()).toBe(0);
     expect(await rowCount()).toBe(15);
   });
