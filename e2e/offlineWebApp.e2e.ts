@@ -229,6 +229,35 @@ describe("the offline web app", () => {
     // Each page the app loads comes in a frame of its own: the newest is the one loaded.
     const frame = () =>
       page.frameLocator("div.route-top iframe.custom-page-web-view").last().frameLocator("iframe");
+    await frame().getByText("Start the tour").waitFor({ timeout: 10_000 });
+    // Shown from what the app fetched, and as far from the app as a page loaded by its URL.
+    expect(
+      await frame()
+        .locator("body")
+        .evaluate(() => {
+          const reach = (what: () => unknown) => {
+            try {
+              what();
+              return "reached";
+            } catch {
+              return "blocked";
+            }
+          };
+          return {
+            url: location.href,
+            base: document.baseURI,
+            parent: reach(() => parent.document.body),
+            top: reach(() => top?.document.body),
+            storage: reach(() => localStorage.setItem("a", "b")),
+          };
+        }),
+    ).toEqual({
+      url: "about:srcdoc",
+      base: expect.stringMatching(new RegExp(`/assets/downloaded_assets${WELCOME}/index\\.html$`)),
+      parent: "blocked",
+      top: "blocked",
+      storage: "reached",
+    });
     await frame().getByText("Start the tour").click({ timeout: 10_000 });
     await frame().getByText("Next: the beds").click({ timeout: 10_000 });
     // A link of a page in a folder below the first: it resolves against the page's own URL.
