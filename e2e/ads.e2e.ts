@@ -20,11 +20,6 @@ function withAds(app: AppJson): void {
   dashboard.bannerPlacements = ["adMobBanner"];
 }
 
-const sentryEvents = (app: TestApp) =>
-  app.sentry.envelopes.flatMap((envelope) =>
-    envelope.items.filter((item) => item.header.type === "event"),
-  );
-
 /** Opens the dashboard's card `index` and waits for the route, or for the interstitial over it. */
 async function openCard(session: AppSession, route: string): Promise<void> {
   const index = cards.findIndex((card) => card.route === route);
@@ -91,7 +86,7 @@ describe("with test ads", () => {
     await openCard(session, WELCOME.route);
     await shows(WELCOME.route, 2);
     expect(await page().locator(".test-interstitial").count()).toBe(0);
-    expect(sentryEvents(session.app())).toEqual([]);
+    expect(session.app().sentry.events()).toEqual([]);
   });
 
   it.each([
@@ -238,7 +233,7 @@ describe("consent and a show failure", () => {
       expect(consoleLines(page).some((line) => line.startsWith("Admob interstitial imp"))).toBe(
         false,
       );
-      expect(sentryEvents(app)).toEqual([]);
+      expect(app.sentry.events()).toEqual([]);
     } finally {
       await page.close();
     }
@@ -265,6 +260,6 @@ describe("a slow ad SDK start and failing loads", () => {
     );
     // The banner's box stays empty.
     expect(await session.page().locator(".test-banner").isVisible()).toBe(false);
-    expect(sentryEvents(session.app())).toEqual([]);
+    expect(session.app().sentry.events()).toEqual([]);
   });
 });

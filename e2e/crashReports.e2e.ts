@@ -84,10 +84,7 @@ describe("crash reports", () => {
     // A later marker shows that everything before it has been delivered.
     await page.evaluate(() => window.appTestHooks?.captureError("marker"));
     await app.sentry.waitForEvent(withMessage("marker"));
-    const copies = app.sentry.envelopes
-      .flatMap((envelope) => envelope.items)
-      .filter((item) => item.header.type === "event")
-      .filter((item) => withMessage(message)(item.payload as Record<string, unknown>));
+    const copies = app.sentry.events().filter(withMessage(message));
     expect(copies).toHaveLength(1);
   });
 });

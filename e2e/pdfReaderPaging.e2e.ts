@@ -82,10 +82,10 @@ async function scrollToEnd(): Promise<void> {
 
 const pdfReports = () =>
   app()
-    .sentry.envelopes.flatMap((envelope) => envelope.items)
-    .filter((item) => item.header.type === "event")
-    .map((item) => item.payload as { tags?: Record<string, string> })
-    .filter((event) => event.tags?.activity === "pdf_activity");
+    .sentry.events()
+    .filter(
+      (event) => (event.tags as Record<string, string> | undefined)?.activity === "pdf_activity",
+    );
 
 /** Everything reported before a later marker has arrived. */
 async function reportsSettled(): Promise<void> {

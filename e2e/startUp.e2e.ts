@@ -61,10 +61,7 @@ async function copiesOf(shown: Page, message: string): Promise<number> {
   const marker = `marker after ${message}`;
   await shown.evaluate((text) => window.appTestHooks?.captureError(text), marker);
   await app.sentry.waitForEvent(withMessage(marker));
-  return app.sentry.envelopes
-    .flatMap((envelope) => envelope.items)
-    .filter((item) => item.header.type === "event")
-    .filter((item) => withMessage(message)(item.payload as Record<string, unknown>)).length;
+  return app.sentry.events().filter(withMessage(message)).length;
 }
 
 describe("the launch screen", () => {

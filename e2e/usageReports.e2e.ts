@@ -69,11 +69,7 @@ async function noCrashReports(): Promise<void> {
   await page().evaluate((text) => window.appTestHooks?.captureError(text), marker);
   const sentry = app().sentry;
   await sentry.waitForEvent((event) => JSON.stringify(event.exception ?? "").includes(marker));
-  const others = sentry.envelopes
-    .flatMap((envelope) => envelope.items)
-    .filter(
-      (item) => item.header.type === "event" && !JSON.stringify(item.payload).includes(MARKER),
-    );
+  const others = sentry.events().filter((event) => !JSON.stringify(event).includes(MARKER));
   expect(others).toEqual([]);
 }
 

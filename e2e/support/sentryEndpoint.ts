@@ -9,6 +9,8 @@ export interface SentryEndpoint {
   /** http://<key>@127.0.0.1:<port>/<project> */
   readonly dsn: string;
   readonly envelopes: readonly SentryEnvelope[];
+  /** The error events (items of type "event") received so far, in order. */
+  events(): Record<string, unknown>[];
   /** Resolves with the first error event (an item of type "event") that `match` accepts, waiting up to `timeoutMs`. */
   waitForEvent(
     match: (event: Record<string, unknown>) => boolean,
@@ -84,6 +86,7 @@ export async function startSentryEndpoint(): Promise<SentryEndpoint> {
   return {
     dsn: `http://${key}@127.0.0.1:${port}/${project}`,
     envelopes,
+    events: () => envelopes.flatMap(eventsOf),
     waitForEvent(match, timeoutMs = 15_000) {
       const found = envelopes.flatMap(eventsOf).find(match);
       if (found) return Promise.resolve(found);
