@@ -25,20 +25,26 @@ public class MainActivity extends BridgeActivity {
 
     private static final String WEBVIEW_PACKAGE = "com.google.android.webview";
 
+    // Set when Capacitor fell back in this process: the activity is then made again without a bridge.
+    private static boolean bridgeFellBack = false;
+
     // BridgeActivity.onCreate starts the bridge here; its other callbacks skip a null bridge.
     @Override
     protected void load() {
-        if (!WebViewFeature.isFeatureSupported(WebViewFeature.WEB_MESSAGE_LISTENER)) {
+        if (bridgeFellBack || !WebViewFeature.isFeatureSupported(WebViewFeature.WEB_MESSAGE_LISTENER)) {
             showWebViewUpdate();
             return;
         }
         super.load();
         if (bridge.getConfig().isUsingLegacyBridge() || !listenerRegisters()) {
-            // The page has only begun to load: it goes before any of its scripts could call.
+            // The app's page has only begun to load: a blank page, without the Java bridge, takes its
+            // place. The plugins are bound to this activity (the launch screen's would keep covering
+            // it), so it is made again, and that one starts no bridge.
             WebView webView = bridge.getWebView();
-            bridge = null;
-            showWebViewUpdate();
-            webView.destroy();
+            webView.removeJavascriptInterface("androidBridge");
+            webView.loadUrl("about:blank");
+            bridgeFellBack = true;
+            recreate();
         }
     }
 
@@ -66,7 +72,9 @@ public class MainActivity extends BridgeActivity {
 
     private void showWebViewUpdate() {
         TextView message = new TextView(this);
-        message.setText("This app needs a newer Android System WebView. Update it, then open the app again.");
+        message.setText(
+            "This app needs a newer Android System WebView. Update it, then open the app again."
+        );
         message.setTextSize(18);
         message.setGravity(Gravity.CENTER);
         Button update = new Button(this);
@@ -87,7 +95,10 @@ public class MainActivity extends BridgeActivity {
         // On Android 7 to 9 the web view may be Chrome's: the page is the one of the package in use.
         PackageInfo current = WebViewCompat.getCurrentWebViewPackage(this);
         String id = current != null ? current.packageName : WEBVIEW_PACKAGE;
-        String[] pages = { "market://details?id=" + id, "https://play.google.com/store/apps/details?id=" + id };
+        String[] pages = {
+            "market://details?id=" + id,
+            "https://play.google.com/store/apps/details?id=" + id
+        };
         for (String page : pages) {
             try {
                 startActivity(new Intent(Intent.ACTION_VIEW, Uri.parse(page)));
