@@ -19,6 +19,8 @@ interface Expected {
   readonly versionName: string;
   readonly versionCode: number;
   readonly adMobAppId: { readonly android: string; readonly ios: string };
+  /** What the iOS app declares as SKAdNetworkItems, in order. */
+  readonly skAdNetworkIds: readonly string[];
   readonly launchColor: readonly [number, number, number];
 }
 
@@ -31,6 +33,7 @@ const SAMPLE: Expected = {
     android: "ca-app-pub-3940256099942544~3347511713",
     ios: "ca-app-pub-3940256099942544~1458002511",
   },
+  skAdNetworkIds: ["cstr6suwn9.skadnetwork"],
   launchColor: [0xad, 0x2c, 0x6a],
 };
 
@@ -44,6 +47,8 @@ const HARBOUR: Expected = {
     android: "ca-app-pub-1234567890123456~1111111111",
     ios: "ca-app-pub-1234567890123456~2222222222",
   },
+  // The definition names Google's own again, after two buyers: it is declared once, first.
+  skAdNetworkIds: ["cstr6suwn9.skadnetwork", "4fzdc2evr5.skadnetwork", "ydx93a7ass.skadnetwork"],
   launchColor: [0x12, 0x34, 0x56],
 };
 
@@ -57,6 +62,7 @@ function harbourDefinition(versionCode: number): AppJson {
     appVersion: HARBOUR.versionName,
     versionCode,
     adMobAppId: HARBOUR.adMobAppId,
+    skAdNetworkIds: ["4fzdc2evr5.skadnetwork", "cstr6suwn9.skadnetwork", "ydx93a7ass.skadnetwork"],
     colorScheme: { ...scheme, brightness: "dark", schemeColor5: "0xFF123456" },
   };
 }
@@ -215,7 +221,9 @@ function checkIos(dir: string, app: Expected): void {
     LSApplicationQueriesSchemes: ["https", "http", "mailto", "tel", "sms", "market"],
   });
   expect(info.NSUserTrackingUsageDescription).toEqual(expect.stringMatching(/\w+/));
-  expect(info.SKAdNetworkItems).toContainEqual({ SKAdNetworkIdentifier: "cstr6suwn9.skadnetwork" });
+  expect(info.SKAdNetworkItems).toEqual(
+    app.skAdNetworkIds.map((id) => ({ SKAdNetworkIdentifier: id })),
+  );
 
   const project = read(dir, "App", "App.xcodeproj", "project.pbxproj");
   const settings = (key: string) =>

@@ -6,12 +6,7 @@ import { join } from "node:path";
 import { fileURLToPath } from "node:url";
 import plist, { type PlistObject } from "plist";
 import { pngSize, solidPng } from "../src/config/png.ts";
-import {
-  SK_AD_NETWORK_IDS,
-  TRACKING_USAGE_DESCRIPTION,
-  URL_SCHEMES,
-  type PhoneSettings,
-} from "./phoneSettings.ts";
+import { TRACKING_USAGE_DESCRIPTION, URL_SCHEMES, type PhoneSettings } from "./phoneSettings.ts";
 
 function edit(file: string, change: (text: string) => string): void {
   writeFileSync(file, change(readFileSync(file, "utf8")));
@@ -44,7 +39,7 @@ export function infoPlist(text: string, settings: PhoneSettings): string {
     CFBundleDisplayName: settings.appName,
     GADApplicationIdentifier: settings.adMobAppId,
     NSUserTrackingUsageDescription: TRACKING_USAGE_DESCRIPTION,
-    SKAdNetworkItems: SK_AD_NETWORK_IDS.map((id) => ({ SKAdNetworkIdentifier: id })),
+    SKAdNetworkItems: settings.skAdNetworkIds.map((id) => ({ SKAdNetworkIdentifier: id })),
     // Without these, canOpenURL answers no for every link the app would open outside.
     LSApplicationQueriesSchemes: [...URL_SCHEMES],
   });

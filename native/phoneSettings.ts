@@ -11,6 +11,8 @@ export interface PhoneSettings {
   readonly versionName: string;
   readonly versionCode: number;
   readonly adMobAppId: string;
+  /** iOS only: Google's SKAdNetwork identifier first, then the definition's others. */
+  readonly skAdNetworkIds: readonly string[];
   /** The launch screen's colour: the app bar's, as on the web's launch screen. */
   readonly launchColor: Rgb;
 }
@@ -18,8 +20,8 @@ export interface PhoneSettings {
 /** The URL schemes the app may ask the phone about before opening a link outside the app. */
 export const URL_SCHEMES = ["https", "http", "mailto", "tel", "sms", "market"] as const;
 
-/** The SKAdNetwork identifier AdMob asks iOS apps to declare: Google's own. */
-export const SK_AD_NETWORK_IDS = ["cstr6suwn9.skadnetwork"] as const;
+/** The SKAdNetwork identifier that AdMob asks every iOS app to declare: Google's own. */
+export const GOOGLE_SK_AD_NETWORK_ID = "cstr6suwn9.skadnetwork";
 
 /** Shown by iOS when the app asks for tracking permission (before ads are requested). */
 export const TRACKING_USAGE_DESCRIPTION =
@@ -32,6 +34,7 @@ export function phoneSettings(definition: AppDefinition, platform: PhonePlatform
     versionName: definition.appVersion,
     versionCode: definition.versionCode,
     adMobAppId: definition.adMobAppId[platform],
+    skAdNetworkIds: [...new Set([GOOGLE_SK_AD_NETWORK_ID, ...definition.skAdNetworkIds])],
     launchColor: rgbOf(schemeSurfaceColor(definition.colorScheme)),
   };
 }

@@ -90,6 +90,16 @@ describe("the definition schema", () => {
       "adMobAppId.ios: expected ca-app-pub-<16 digits>~<10 digits>",
     ],
     [
+      "an SKAdNetwork identifier in capitals",
+      (json) => {
+        (json as Json & { skAdNetworkIds?: string[] }).skAdNetworkIds = [
+          "cstr6suwn9.skadnetwork",
+          "4FZDC2EVR5.SKADNETWORK",
+        ];
+      },
+      "skAdNetworkIds[1]: expected a lower-case SKAdNetwork identifier ending in .skadnetwork",
+    ],
+    [
       "a font the app does not bundle",
       (json) => {
         const entry = json.activities[0];

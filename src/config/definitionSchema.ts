@@ -201,6 +201,17 @@ export const appDefinitionSchema = z.object({
   otherAdNetworks: z.array(z.never()),
   /** The AdMob application id of each phone app, written into its native project. */
   adMobAppId: z.object({ android: adMobAppId, ios: adMobAppId }),
+  /**
+   * The SKAdNetwork identifiers the iOS app declares: the ad buyers that AdMob's current list
+   * names. Google's own is declared whether or not the list holds it.
+   */
+  skAdNetworkIds: z
+    .array(
+      z.string().regex(/^[a-z0-9]+\.skadnetwork$/, {
+        error: "expected a lower-case SKAdNetwork identifier ending in .skadnetwork",
+      }),
+    )
+    .default([]),
   interstitialDelayMs: z.number().int().nonnegative(),
   initialRoute: route("dashboard"),
   reportServer: z.object({
