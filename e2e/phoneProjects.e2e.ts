@@ -1,7 +1,7 @@
 // `npm run phone` for real: Capacitor's command line (on the Node 22 it installs into .tools/)
 // makes the Android and iOS projects of the sample and of a second app, then updates them.
 import { execFile } from "node:child_process";
-import { cpSync, existsSync, readFileSync } from "node:fs";
+import { cpSync, existsSync, readdirSync, readFileSync } from "node:fs";
 import { mkdir, rm, writeFile } from "node:fs/promises";
 import { join } from "node:path";
 import { inflateSync } from "node:zlib";
@@ -173,6 +173,34 @@ function checkAndroid(dir: string, app: Expected): void {
     appId: app.appId,
     appName: app.appName,
   });
+  checkAndroidBridgeGuard(dir, app);
+}
+
+/**
+ * The app's activity is ours, which does not start Capacitor's bridge on a web view where it would
+ * fall back to a bridge that every frame sees; it is in the app's package, with what it needs.
+ */
+function checkAndroidBridgeGuard(dir: string, app: Expected): void {
+  const main = join(dir, "app", "src", "main");
+  const activities = readdirSync(join(main, "java"), { recursive: true, encoding: "utf8" }).filter(
+    (file) => file.endsWith("MainActivity.java"),
+  );
+  expect(activities).toEqual([join(...app.appId.split("."), "MainActivity.java")]);
+  const source = read(PROJECT_ROOT, "native", "android", "MainActivity.java");
+  expect(source).toContain(
+    "WebViewFeature.isFeatureSupported(WebViewFeature.WEB_MESSAGE_LISTENER)",
+  );
+  expect(source).toContain('"market://details?id="');
+  expect(read(main, "java", activities[0] ?? "")).toBe(
+    source.replace("package APP_PACKAGE;", `package ${app.appId};`),
+  );
+  expect(read(main, "AndroidManifest.xml")).toContain('android:name=".MainActivity"');
+  const gradle = read(dir, "app", "build.gradle");
+  expect(gradle).toContain(`namespace = "${app.appId}"`);
+  expect(count(gradle, 'implementation "androidx.webkit:webkit:$androidxWebkitVersion"')).toBe(1);
+  expect(read(dir, "variables.gradle")).toMatch(/androidxWebkitVersion = '[\d.]+'/);
+  // The legacy bridge, which every frame sees, is not asked for.
+  expect(read(main, "assets", "capacitor.config.json")).not.toContain("useLegacyBridge");
 }
 
 function checkIos(dir: string, app: Expected): void {

@@ -1,7 +1,10 @@
 // Writes an app's settings into the Android project that `cap add android` made: ids, name and
-// versions, the AdMob application id, permissions, the URL schemes it may query, the launch screen.
-import { readdirSync, readFileSync, writeFileSync } from "node:fs";
+// versions, the AdMob application id, permissions, the URL schemes it may query, the launch screen;
+// and puts in the app's own MainActivity, which will not run the app's page on a web view that
+// cannot keep Capacitor's bridge to that page.
+import { existsSync, readdirSync, readFileSync, writeFileSync } from "node:fs";
 import { join } from "node:path";
+import { fileURLToPath } from "node:url";
 import { hexOf, pngSize, solidPng } from "../src/config/png.ts";
 import { replaceBlock, URL_SCHEMES, xmlText, type PhoneSettings } from "./phoneSettings.ts";
 
@@ -53,6 +56,9 @@ export function androidManifest(text: string, settings: PhoneSettings): string {
   );
 }
 
+const WEBKIT_DEPENDENCY = 'implementation "androidx.webkit:webkit:$androidxWebkitVersion"';
+const MAIN_ACTIVITY_SOURCE = fileURLToPath(new URL("android/MainActivity.java", import.meta.url));
+
 export function androidBuildGradle(text: string, settings: PhoneSettings, file: string): string {
   let gradle = replaceOrFail(
     text,
@@ -61,12 +67,37 @@ export function androidBuildGradle(text: string, settings: PhoneSettings, file: 
     file,
   );
   gradle = replaceOrFail(gradle, /versionCode \d+/, `versionCode ${settings.versionCode}`, file);
-  return replaceOrFail(
+  gradle = replaceOrFail(
     gradle,
     /versionName "[^"]*"/,
     `versionName ${JSON.stringify(settings.versionName)}`,
     file,
   );
+  // Capacitor takes androidx.webkit for its own code only; MainActivity needs it too.
+  if (gradle.includes(WEBKIT_DEPENDENCY)) return gradle;
+  return replaceOrFail(
+    gradle,
+    /^([ \t]*)implementation project\(':capacitor-android'\)$/m,
+    `$&\n$1${WEBKIT_DEPENDENCY}`,
+    file,
+  );
+}
+
+/** Our MainActivity in the app's package, which is the project's namespace. */
+export function mainActivity(source: string, packageName: string): string {
+  return replaceOrFail(
+    source,
+    /^package APP_PACKAGE;$/m,
+    `package ${packageName};`,
+    "MainActivity.java",
+  );
+}
+
+/** The package that `cap add` gave the app's code; it stays when the app id changes later. */
+export function androidNamespace(gradle: string, file: string): string {
+  const name = /^\s*namespace\s*=?\s*"([\w.]+)"/m.exec(gradle)?.[1];
+  if (!name) throw new Error(`${file}: cannot find the namespace`);
+  return name;
 }
 
 export function androidStrings(text: string, settings: PhoneSettings): string {
@@ -104,6 +135,11 @@ export function configureAndroid(projectDir: string, settings: PhoneSettings): v
   edit(join(main, "AndroidManifest.xml"), (text) => androidManifest(text, settings));
   const gradle = join(projectDir, "app", "build.gradle");
   edit(gradle, (text) => androidBuildGradle(text, settings, gradle));
+  // Written over Capacitor's on every run, so that a change to ours reaches existing projects.
+  const packageName = androidNamespace(readFileSync(gradle, "utf8"), gradle);
+  const activity = join(main, "java", ...packageName.split("."), "MainActivity.java");
+  if (!existsSync(activity)) throw new Error(`${activity} is missing`);
+  writeFileSync(activity, mainActivity(readFileSync(MAIN_ACTIVITY_SOURCE, "utf8"), packageName));
   edit(join(res, "values", "strings.xml"), (text) => androidStrings(text, settings));
   edit(join(res, "values", "styles.xml"), androidStyles);
   writeFileSync(
