@@ -85,7 +85,13 @@ describe("the offline web app", () => {
     });
     await addMissingPdfs();
     await build(sentry, String(definition.appTitle));
-    [server, browser] = await Promise.all([serveStatic(outDir), launchChromium()]);
+    // A sandboxed frame in a process of its own escapes the context's offline switch for its
+    // images and style sheets (they loaded from the server "offline"); sharing the app's
+    // process, as in a phone's web view, it is offline with the app.
+    [server, browser] = await Promise.all([
+      serveStatic(outDir),
+      launchChromium(["--disable-features=IsolateSandboxedIframes"]),
+    ]);
     context = await browser.newContext({ viewport: PHONE_VIEWPORT });
   });
   afterEach(async () => {
@@ -264,6 +270,20 @@ describe("the offline web app", () => {
     await expect
       .poll(() => frame().locator("h1").innerText(), { timeout: 10_000 })
       .toBe("The beds");
+    // The page's own image and style sheet, and the image the sheet names, come with it.
+    const plan = frame().locator("figure.plan img");
+    await expect.poll(() => plan.evaluate((image: HTMLImageElement) => image.complete)).toBe(true);
+    expect(
+      await plan.evaluate((image: HTMLImageElement) => ({
+        width: image.naturalWidth,
+        border: getComputedStyle(image).borderTopColor,
+        background: getComputedStyle(image.parentElement ?? image).backgroundImage,
+      })),
+    ).toEqual({
+      width: 50,
+      border: "rgb(79, 154, 94)",
+      background: expect.stringMatching(/^url\("data:image\/png;base64,/),
+    });
     await page.locator("div.route-top").getByRole("button", { name: "Back" }).click();
     await frame().getByText("Next: the beds").waitFor({ timeout: 10_000 });
     await page.close();

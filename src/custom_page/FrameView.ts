@@ -6,10 +6,10 @@
 // The browser hands the offline web app's service worker no request of an opaque-origin frame,
 // so with the network off a page would not load. Then the page's frame sits in a host frame, an
 // empty document of the app's own with no policy: the app fetches the page itself, which the
-// worker answers, and gives it to the frame as its srcdoc, with a <base> of the page's URL. A
-// srcdoc document takes the policy of the document it sits in: in the host that is none, as for
-// a page loaded by its URL, where in the app it would be the app's own, which runs no inline
-// script. Online, pages keep their own URL (a srcdoc page's location is "about:srcdoc", so it
+// worker answers, and gives it to the frame as its srcdoc, with a <base> of the page's URL and
+// its own files written into it as data: URLs (inlineFiles.ts). A srcdoc document takes the
+// policy of the document it sits in: in the host that is none, as for a page loaded by its URL,
+// where in the app it would be the app's own, which runs no inline script. Online, pages keep their own URL (a srcdoc page's location is "about:srcdoc", so it
 // reads no query of its URL).
 import {
   PORT_HANDOVER,
@@ -17,6 +17,7 @@ import {
   type AppMessage,
   type PageMessage,
 } from "./pageProtocol.ts";
+import { withInlineFiles } from "./inlineFiles.ts";
 
 // Scripts run and forms submit; the page opens no windows, shows no dialogs and never navigates
 // the app's own window. No allow-same-origin: the page's origin is its own, opaque one.
@@ -26,6 +27,8 @@ const ALLOW = "autoplay; fullscreen; picture-in-picture";
 const STYLE =
   "position: absolute; inset: 0; display: block; width: 100%; height: 100%; border: 0; background: #ffffff";
 const HOST_URL = `${import.meta.env.BASE_URL}page-host.html`;
+// The app's assets, where a page's own files are; the frame loads them from the app's origin.
+const ASSETS_FOLDER = "/assets/";
 
 function escapeAttribute(text: string): string {
   return text.replace(/&/g, "&amp;").replace(/"/g, "&quot;").replace(/</g, "&lt;");
@@ -61,11 +64,26 @@ function sandbox(frame: HTMLIFrameElement, name: string): void {
   frame.setAttribute("allow", ALLOW);
 }
 
-/** The page at `url` with its <base>, or null where it cannot be fetched. */
+/** A file through the app's own fetch, which the worker answers; null where it cannot. */
+async function readFile(url: string): Promise<Blob | null> {
+  const response = await fetch(url);
+  return response.ok ? response.blob() : null;
+}
+
+/**
+ * The page at `url` with its own files written into it and its <base>, or null where it cannot
+ * be fetched.
+ */
 async function fetchPage(url: string): Promise<string | null> {
   try {
     const response = await fetch(url);
-    return response.ok ? withBase(await response.text(), url) : null;
+    if (!response.ok) return null;
+    const html = await withInlineFiles(await response.text(), {
+      pageUrl: url,
+      filesRoot: new URL(ASSETS_FOLDER, url).href,
+      read: readFile,
+    });
+    return withBase(html, url);
   } catch {
     return null;
   }
