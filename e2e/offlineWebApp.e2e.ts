@@ -270,7 +270,10 @@ describe("the offline web app", () => {
     await expect
       .poll(() => frame().locator("h1").innerText(), { timeout: 10_000 })
       .toBe("The beds");
-    // The page's own image and style sheet, and the image the sheet names, come with it.
+    // The page's own script, image and style sheet, and the image the sheet names, come with it.
+    await expect
+      .poll(() => frame().locator("#watering-bed").innerText())
+      .toMatch(/^Bed ([1-9]|1\d|20)$/);
     const plan = frame().locator("figure.plan img");
     await expect.poll(() => plan.evaluate((image: HTMLImageElement) => image.complete)).toBe(true);
     expect(
