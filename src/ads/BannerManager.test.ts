@@ -2,7 +2,8 @@ import { describe, expect, it } from "vitest";
 import type { ActivityConfig } from "../config/records.ts";
 import { PAGE_A, testAppConfig } from "../config/testDefinition.ts";
 import { entryFor } from "../config/lookups.ts";
-import { FakeAdSdk, settle } from "./adFakes.ts";
+import { settle } from "../testSettle.ts";
+import { FakeAdSdk } from "./adFakes.ts";
 import { BannerManager } from "./BannerManager.ts";
 
 const UNIT = "ca-app-pub-0000000000000001/0000000003";

@@ -3,7 +3,8 @@ import type { ActivityConfig } from "../config/records.ts";
 import { PAGE_A, testAppConfig } from "../config/testDefinition.ts";
 import { entryFor } from "../config/lookups.ts";
 import { ActivityLauncher } from "./ActivityLauncher.ts";
-import { FakeAdSdk, settle } from "./adFakes.ts";
+import { settle } from "../testSettle.ts";
+import { FakeAdSdk } from "./adFakes.ts";
 import { InterstitialManager, type AdReporter } from "./InterstitialManager.ts";
 
 const UNIT_A = "ca-app-pub-0000000000000001/0000000001";

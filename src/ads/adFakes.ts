@@ -98,6 +98,3 @@ export class FakeAdSdk implements AdSdk {
     this.bannerEvents = events;
   }
 }
-
-/** Lets every settled promise's callbacks run. */
-export const settle = () => new Promise<void>((resolve) => setTimeout(resolve, 0));

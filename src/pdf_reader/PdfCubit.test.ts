@@ -13,6 +13,7 @@ import {
   type PdfState,
 } from "./PdfCubit.ts";
 import { PdfDocumentSource } from "./pdfDocumentSource.ts";
+import { settle } from "../testSettle.ts";
 
 const FOLDER = "downloaded_assets/pdfreader_1700000000_00000000aa";
 const PHONE = { width: 375, height: 812 }; // 14 documents a page
@@ -135,8 +136,6 @@ function scene(count: number, options: { readonly fail?: Record<number, Failure>
     titles: () => cubit.documents.map((item) => item.title),
   };
 }
-
-const settle = () => new Promise((done) => setTimeout(done, 0));
 
 describe("PdfCubit first load", () => {
   it.each([

@@ -1,6 +1,7 @@
 import { describe, expect, it } from "vitest";
 import type { PdfViewerController } from "./pdfPageController.ts";
 import { PdfViewerCubit, type PdfViewerState } from "./PdfViewerCubit.ts";
+import { settle } from "../testSettle.ts";
 
 /** A viewer whose view changes and moves the test makes by hand. */
 class FakeViewerController implements PdfViewerController {
@@ -39,8 +40,6 @@ function viewer(pages = 40) {
   });
   return { controller, cubit, pages: cubit.pageController, shown };
 }
-
-const settle = () => new Promise((done) => setTimeout(done, 0));
 
 describe("PdfPageController", () => {
   it("shows page 1 at once, then follows the view as it is scrolled", () => {

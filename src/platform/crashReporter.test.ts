@@ -5,6 +5,7 @@ import {
   type CrashReportOptions,
 } from "./crashReporter.ts";
 import { PENDING_LIMIT } from "./pendingReports.ts";
+import { settle } from "../testSettle.ts";
 
 const OPTIONS: CrashReportOptions = {
   dsn: "https://key@127.0.0.1:9/1",
@@ -40,7 +41,6 @@ function reporter() {
     now: () => (clock += 10),
   });
   const started = subject.init(OPTIONS, async () => void (ran += 1));
-  const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
   return {
     subject,
     sent,

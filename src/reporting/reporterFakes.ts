@@ -85,4 +85,3 @@ export function fakeParts(nowMs = 1_767_052_800_123) {
 }
 
 /** Lets the promises that are ready run on. */
-export const settle = () => new Promise<void>((resolve) => setTimeout(resolve, 0));

@@ -1,6 +1,7 @@
 import { act, render, screen } from "@testing-library/react";
 import { describe, expect, it } from "vitest";
-import { FakeAdSdk, settle } from "../../ads/adFakes.ts";
+import { FakeAdSdk } from "../../ads/adFakes.ts";
+import { settle } from "../../testSettle.ts";
 import { BannerManager } from "../../ads/BannerManager.ts";
 import { BannerManagerContext } from "../../ads/bannerContext.ts";
 import { entryFor } from "../../config/lookups.ts";
