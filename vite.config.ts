@@ -1,6 +1,7 @@
 import { defineConfig } from "vite";
 import { testAdsSetting } from "./src/ads/testAdsBuildSetting.ts";
 import react from "@vitejs/plugin-react";
+import { compileHints } from "./src/config/compileHints.ts";
 import { appDefinitionPlugin, loadDefinition } from "./src/config/definitionPlugin.ts";
 import { offlineWebApp } from "./src/config/offlineWebApp.ts";
 import { pageScriptPlugin } from "./src/custom_page/page_script/pageScriptPlugin.ts";
@@ -17,6 +18,8 @@ export default defineConfig(({ command }) => ({
     pageScriptPlugin(appDir),
     appDefinitionPlugin(appDir),
     ...offlineWebApp(loadDefinition(appDir), appDir, offline),
+    // The screens that the dashboard opens and that load right after it.
+    compileHints(["src/custom_page/CustomPageScreen.tsx", "src/screens/about/AboutScreen.tsx"]),
   ],
   // Test ads on the development server and in builds that ask for them; none in a release build.
   define: { __TEST_ADS__: testAdsSetting(process.env.TEST_ADS, command === "serve") },

@@ -2,6 +2,7 @@ import type { Browser, BrowserContext, Page } from "playwright-core";
 import { afterAll, afterEach, beforeAll, describe, expect, it } from "vitest";
 import { consoleLines, launchChromium, openApp } from "./support/browser.ts";
 import { activityOf, dashboardCards } from "./support/definitionReading.ts";
+import { COMPILE_HINT } from "../src/config/compileHints.ts";
 import { sampleDefinition, startTestApp, type TestApp } from "./support/testApp.ts";
 
 const definition = sampleDefinition();
@@ -90,6 +91,31 @@ describe("the launch screen", () => {
         SLOW,
       )
       .toBeGreaterThan(0);
+  });
+});
+
+describe("the compile hint", () => {
+  it("heads every script of the first screen and of the screens fetched after it, not the crash SDK's", async () => {
+    const scripts = new Map<string, Promise<string>>();
+    const shown = await open(async (context) => {
+      context.on("response", (response) => {
+        if (response.request().resourceType() === "script") {
+          scripts.set(new URL(response.url()).pathname, response.text());
+        }
+      });
+    });
+    await onDashboard(shown);
+    await shown.waitForLoadState("networkidle");
+    const heads = new Map<string, boolean>();
+    for (const [path, text] of scripts) {
+      heads.set(path, (await text).startsWith(`${COMPILE_HINT}\n`));
+    }
+    const crashSdk = [...heads.keys()].filter((path) => CRASH_SDK.test(path));
+    expect(crashSdk).toHaveLength(1);
+    expect([...heads].filter(([path]) => /\/bundle\/index-/.test(path))).toEqual([
+      [expect.any(String), true],
+    ]);
+    expect([...heads].filter(([, hinted]) => !hinted).map(([path]) => path)).toEqual(crashSdk);
   });
 });
 
