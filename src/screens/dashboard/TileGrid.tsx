@@ -15,7 +15,9 @@ export function cellSpan(
 
 /**
  * The dashboard's staggered grid: `columns` columns of square cells, no gaps, cards in list order.
- * Cards that are off screen are not laid out or painted until they scroll into view.
+ * Every card is laid out at once: a card is a few boxes of a known size, and skipping those off
+ * screen (content-visibility) costs the first frame a second layout, once the browser has found
+ * out which they are.
  */
 export const TileGrid = memo(function TileGrid(props: {
   readonly tiles: readonly DashboardTile[];
@@ -48,7 +50,6 @@ export const TileGrid = memo(function TileGrid(props: {
               gridRow: `span ${Math.max(Math.round(span.rows), 1)}`,
               display: "flex",
               flexDirection: "column",
-              contentVisibility: "auto",
               minWidth: 0,
             }}
           >
