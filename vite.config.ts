@@ -1,10 +1,10 @@
 import { defineConfig } from "vite";
-import { testAdsSetting } from "./src/ads/testAdsBuildSetting.ts";
+import { testAdsSetting } from "./build/testAdsBuildSetting.ts";
 import react from "@vitejs/plugin-react";
-import { compileHints } from "./src/config/compileHints.ts";
-import { appDefinitionPlugin, loadDefinition } from "./src/config/definitionPlugin.ts";
-import { offlineWebApp } from "./src/config/offlineWebApp.ts";
-import { pageScriptPlugin } from "./src/custom_page/page_script/pageScriptPlugin.ts";
+import { compileHints } from "./build/compileHints.ts";
+import { appDefinitionPlugin, loadDefinition } from "./build/definitionPlugin.ts";
+import { offlineWebApp } from "./build/offlineWebApp.ts";
+import { pageScriptPlugin } from "./build/pageScriptPlugin.ts";
 
 // APP_DIR names the app to build (a folder with app.json and assets/); the sample by default.
 const appDir = process.env.APP_DIR ?? "apps/sample";

@@ -4,7 +4,7 @@
 import { readFileSync } from "node:fs";
 import { performance } from "node:perf_hooks";
 import fc from "fast-check";
-import { checkOutcome, mutatedDefinitions } from "../src/config/definitionMutations.ts";
+import { checkOutcome, mutatedDefinitions } from "../src/testing/definitionMutations.ts";
 import type { Benchmark, BenchRow } from "./benchmark.ts";
 
 const RUNS = 20_000;

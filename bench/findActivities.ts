@@ -3,7 +3,7 @@
 import { performance } from "node:perf_hooks";
 import type { ActivityConfig } from "../src/config/records.ts";
 import { findActivities } from "../src/screens/search/findActivities.ts";
-import { entries, page, reader } from "../src/screens/search/searchFixtures.ts";
+import { entries, page, reader } from "../src/testing/searchFixtures.ts";
 import type { Benchmark, BenchRow } from "./benchmark.ts";
 import { median } from "./pageLoad.ts";
 

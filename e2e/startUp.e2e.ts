@@ -2,7 +2,7 @@ import type { Browser, BrowserContext, Page } from "playwright-core";
 import { afterAll, afterEach, beforeAll, describe, expect, it } from "vitest";
 import { consoleLines, launchChromium, openApp } from "./support/browser.ts";
 import { activityOf, dashboardCards } from "./support/definitionReading.ts";
-import { COMPILE_HINT } from "../src/config/compileHints.ts";
+import { COMPILE_HINT } from "../build/compileHints.ts";
 import { sampleDefinition, startTestApp, type TestApp } from "./support/testApp.ts";
 
 const definition = sampleDefinition();

@@ -5,7 +5,7 @@
 import { existsSync, readdirSync, readFileSync, writeFileSync } from "node:fs";
 import { join } from "node:path";
 import { fileURLToPath } from "node:url";
-import { hexOf, pngSize, solidPng } from "../src/config/png.ts";
+import { hexOf, pngSize, solidPng } from "../build/png.ts";
 import { replaceBlock, URL_SCHEMES, xmlText, type PhoneSettings } from "./phoneSettings.ts";
 
 const PERMISSIONS = ["android.permission.INTERNET", "android.permission.ACCESS_NETWORK_STATE"];

@@ -5,7 +5,7 @@ import { copyFileSync, readdirSync, readFileSync, writeFileSync } from "node:fs"
 import { join } from "node:path";
 import { fileURLToPath } from "node:url";
 import plist, { type PlistObject } from "plist";
-import { pngSize, solidPng } from "../src/config/png.ts";
+import { pngSize, solidPng } from "../build/png.ts";
 import { TRACKING_USAGE_DESCRIPTION, URL_SCHEMES, type PhoneSettings } from "./phoneSettings.ts";
 
 function edit(file: string, change: (text: string) => string): void {

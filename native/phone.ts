@@ -5,7 +5,7 @@ import { execFileSync } from "node:child_process";
 import { existsSync } from "node:fs";
 import { join, resolve } from "node:path";
 import { fileURLToPath } from "node:url";
-import { DefinitionError, loadDefinition } from "../src/config/definitionPlugin.ts";
+import { DefinitionError, loadDefinition } from "../build/definitionPlugin.ts";
 import { configureAndroid } from "./androidProject.ts";
 import { capacitorNode } from "./capacitorNode.ts";
 import { configureIos } from "./iosProject.ts";

@@ -1,6 +1,6 @@
 // What the phone projects take from an app definition, beside the web build that Capacitor copies.
-import type { AppDefinition } from "../src/config/definitionSchema.ts";
-import { rgbOf, type Rgb } from "../src/config/png.ts";
+import type { AppDefinition } from "../build/definitionSchema.ts";
+import { rgbOf, type Rgb } from "../build/png.ts";
 import { schemeSurfaceColor } from "../src/config/schemeColors.ts";
 
 export type PhonePlatform = "android" | "ios";

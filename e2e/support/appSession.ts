@@ -1,7 +1,7 @@
 import type { Browser, Locator, Page } from "playwright-core";
 import { afterAll, afterEach, beforeAll, beforeEach, expect } from "vitest";
 import { launchChromium, openApp } from "./browser.ts";
-import type { TestAdSettings } from "../../src/ads/testAdSdk.ts";
+import type { TestAdSettings } from "../../src/platform/ads/testAdSdk.ts";
 import {
   sampleDefinition,
   startTestApp,

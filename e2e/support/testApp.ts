@@ -2,7 +2,7 @@ import { randomBytes } from "node:crypto";
 import { cpSync, existsSync, readFileSync } from "node:fs";
 import { mkdir, rm, writeFile } from "node:fs/promises";
 import { dirname, join } from "node:path";
-import type { TestAdSettings } from "../../src/ads/testAdSdk.ts";
+import type { TestAdSettings } from "../../src/platform/ads/testAdSdk.ts";
 import { PROJECT_ROOT } from "./projectRoot.ts";
 import { startReportServer, type ReportServer } from "./reportServer.ts";
 import { startSentryEndpoint, type SentryEndpoint } from "./sentryEndpoint.ts";

@@ -1,6 +1,6 @@
 import { describe, expect, it } from "vitest";
 import { entryFor } from "../config/lookups.ts";
-import { PAGE_A, testAppConfig } from "../config/testDefinition.ts";
+import { PAGE_A, testAppConfig } from "../testing/testDefinition.ts";
 import { ActivityLauncher, type OpenInterceptor } from "./ActivityLauncher.ts";
 
 const page = entryFor(testAppConfig(), PAGE_A)!.config;

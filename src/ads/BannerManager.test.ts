@@ -1,9 +1,9 @@
 import { describe, expect, it } from "vitest";
 import type { ActivityConfig } from "../config/records.ts";
-import { PAGE_A, testAppConfig } from "../config/testDefinition.ts";
+import { PAGE_A, testAppConfig } from "../testing/testDefinition.ts";
 import { entryFor } from "../config/lookups.ts";
-import { settle } from "../testSettle.ts";
-import { FakeAdSdk } from "./adFakes.ts";
+import { settle } from "../testing/testSettle.ts";
+import { FakeAdSdk } from "../testing/adFakes.ts";
 import { BannerManager } from "./BannerManager.ts";
 
 const UNIT = "ca-app-pub-0000000000000001/0000000003";

@@ -1,5 +1,5 @@
 import type { ActivityConfig, AdMobBannerNetwork } from "../config/records.ts";
-import type { AdRequest, AdSdk, BannerSize } from "../platform/adSdk.ts";
+import type { AdRequest, AdSdk, BannerSize } from "../platform/ads/adSdk.ts";
 import type { OpenInterceptor } from "./ActivityLauncher.ts";
 
 const BANNER_PLACEMENT = "adMobBanner";

@@ -1,10 +1,10 @@
 import { describe, expect, it } from "vitest";
 import type { ActivityConfig } from "../config/records.ts";
-import { PAGE_A, testAppConfig } from "../config/testDefinition.ts";
+import { PAGE_A, testAppConfig } from "../testing/testDefinition.ts";
 import { entryFor } from "../config/lookups.ts";
 import { ActivityLauncher } from "./ActivityLauncher.ts";
-import { settle } from "../testSettle.ts";
-import { FakeAdSdk } from "./adFakes.ts";
+import { settle } from "../testing/testSettle.ts";
+import { FakeAdSdk } from "../testing/adFakes.ts";
 import { InterstitialManager, type AdReporter } from "./InterstitialManager.ts";
 
 const UNIT_A = "ca-app-pub-0000000000000001/0000000001";

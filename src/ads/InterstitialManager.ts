@@ -1,5 +1,5 @@
 import type { ActivityConfig, AdMobInterstitialNetwork } from "../config/records.ts";
-import type { AdRequest, AdSdk, InterstitialAd } from "../platform/adSdk.ts";
+import type { AdRequest, AdSdk, InterstitialAd } from "../platform/ads/adSdk.ts";
 import type { OpenInterceptor } from "./ActivityLauncher.ts";
 
 const INTERSTITIAL_PLACEMENT = "adMobInterstitial";

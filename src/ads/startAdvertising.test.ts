@@ -1,10 +1,10 @@
 import { describe, expect, it } from "vitest";
 import type { AppConfig } from "../config/records.ts";
-import { testAppConfig } from "../config/testDefinition.ts";
-import type { DeviceInfo } from "../platform/deviceInfo.ts";
+import { testAppConfig } from "../testing/testDefinition.ts";
+import type { DeviceInfo } from "../platform/device/deviceInfo.ts";
 import { ActivityLauncher } from "./ActivityLauncher.ts";
-import { settle } from "../testSettle.ts";
-import { FakeAdSdk } from "./adFakes.ts";
+import { settle } from "../testing/testSettle.ts";
+import { FakeAdSdk } from "../testing/adFakes.ts";
 import { BannerManager } from "./BannerManager.ts";
 import { InterstitialManager } from "./InterstitialManager.ts";
 import { startAdvertising } from "./startAdvertising.ts";

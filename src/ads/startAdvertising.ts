@@ -1,6 +1,6 @@
 import type { AppConfig } from "../config/records.ts";
-import type { AdRequest, AdSdk } from "../platform/adSdk.ts";
-import type { DeviceInformation } from "../platform/deviceInfo.ts";
+import type { AdRequest, AdSdk } from "../platform/ads/adSdk.ts";
+import type { DeviceInformation } from "../platform/device/deviceInfo.ts";
 import type { ActivityLauncher } from "./ActivityLauncher.ts";
 import type { BannerManager } from "./BannerManager.ts";
 import type { InterstitialManager } from "./InterstitialManager.ts";

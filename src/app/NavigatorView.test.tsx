@@ -1,8 +1,8 @@
 import { act, fireEvent, render, screen } from "@testing-library/react";
 import { describe, expect, it } from "vitest";
 import { entryFor } from "../config/lookups.ts";
-import { DASHBOARD, PAGE_A, testAppConfig } from "../config/testDefinition.ts";
-import { testScene } from "../testProviders.tsx";
+import { DASHBOARD, PAGE_A, testAppConfig } from "../testing/testDefinition.ts";
+import { testScene } from "../testing/testProviders.tsx";
 import { Navigator } from "./navigator.ts";
 import { NavigatorView } from "./NavigatorView.tsx";
 

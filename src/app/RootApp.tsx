@@ -6,7 +6,7 @@ import { LauncherContext } from "../ads/launcherContext.ts";
 import { AppConfigContext } from "../config/appConfigContext.ts";
 import type { AppConfig } from "../config/records.ts";
 import { ThemeConfigContext } from "../config/themeContext.ts";
-import { connectBackNavigation, leaveApp } from "../platform/backNavigation.ts";
+import { connectBackNavigation, leaveApp } from "../platform/device/backNavigation.ts";
 import { readPageStorageAhead } from "../custom_page/pageStorageFolders.ts";
 import { PlatformContext, type Platform } from "../platform/platform.ts";
 import { RouteTracker, RouteTrackerContext } from "../state/RouteTracker.ts";

@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import { testAppConfig } from "../config/testDefinition.ts";
+import { testAppConfig } from "../testing/testDefinition.ts";
 import { crashReportOptions, crashScope, releaseName, tagActivity } from "./crashCapture.ts";
 
 describe("crash capture", () => {

@@ -1,6 +1,6 @@
 import type { ErrorEvent } from "@sentry/core";
 import type { AppConfig } from "../config/records.ts";
-import type { CrashReportOptions, CrashScope } from "../platform/crashReporter.ts";
+import type { CrashReportOptions, CrashScope } from "../platform/crash/crashReporter.ts";
 
 export const CRASH_SAMPLE_RATE = 0.1;
 

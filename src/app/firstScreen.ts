@@ -1,4 +1,4 @@
-import { afterPaint } from "../platform/frames.ts";
+import { afterPaint } from "../platform/device/afterPaint.ts";
 
 /** Tells when the first screen is in the page: the root's first commit says so, once. */
 export class FirstScreen {

@@ -1,4 +1,4 @@
-import type { CrashReporter } from "../platform/crashReporter.ts";
+import type { CrashReporter } from "../platform/crash/crashReporter.ts";
 import type { RouteTracker } from "../state/RouteTracker.ts";
 import type { NavigatorObserver } from "./navigator.ts";
 

@@ -1,7 +1,7 @@
 import { describe, expect, it } from "vitest";
 import { generatedAppConfig } from "../config/appDefinition.ts";
 import { entryFor } from "../config/lookups.ts";
-import { PAGE_A, testAppConfig } from "../config/testDefinition.ts";
+import { PAGE_A, testAppConfig } from "../testing/testDefinition.ts";
 import { pageConfig, routeTable } from "./routeTable.tsx";
 
 describe("the route table", () => {

@@ -1,8 +1,8 @@
 import { describe, expect, it } from "vitest";
 import { ActivityLauncher } from "../ads/ActivityLauncher.ts";
-import { testAppConfig } from "../config/testDefinition.ts";
-import { fakeParts } from "../reporting/reporterFakes.ts";
-import { settle } from "../testSettle.ts";
+import { testAppConfig } from "../testing/testDefinition.ts";
+import { fakeParts } from "../testing/reporterFakes.ts";
+import { settle } from "../testing/testSettle.ts";
 import { BannerManager } from "../ads/BannerManager.ts";
 import { appServices, type AdParts } from "./services.ts";
 import { startServices } from "./startUp.ts";

@@ -1,11 +1,11 @@
 import { describe, expect, it } from "vitest";
 import { ActivityLauncher } from "../ads/ActivityLauncher.ts";
 import type { AppConfig } from "../config/records.ts";
-import { testAppConfig } from "../config/testDefinition.ts";
-import type { CrashReporter } from "../platform/crashReporter.ts";
+import { testAppConfig } from "../testing/testDefinition.ts";
+import type { CrashReporter } from "../platform/crash/crashReporter.ts";
 import type { Platform } from "../platform/platform.ts";
-import { StoreListingService } from "../platform/storeListing.ts";
-import { AnalyticsInterceptor } from "./analyticsInterceptor.ts";
+import { StoreListingService } from "../platform/device/StoreListingService.ts";
+import { AnalyticsInterceptor } from "./AnalyticsInterceptor.ts";
 import { startUp, type ServiceStart } from "./startUp.ts";
 
 function fakes(

@@ -1,7 +1,7 @@
 import type { ActivityLauncher } from "../ads/ActivityLauncher.ts";
 import type { AppConfig } from "../config/records.ts";
 import type { Platform } from "../platform/platform.ts";
-import { AnalyticsInterceptor } from "./analyticsInterceptor.ts";
+import { AnalyticsInterceptor } from "./AnalyticsInterceptor.ts";
 import { crashReportOptions, crashScope } from "./crashCapture.ts";
 import { enterGuardedZone } from "./guardedZone.ts";
 

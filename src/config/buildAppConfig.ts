@@ -1,4 +1,4 @@
-import type { AppDefinition } from "./definitionSchema.ts";
+import type { AppDefinition } from "../../build/definitionSchema.ts";
 import { defaultDocumentName } from "./lookups.ts";
 import type {
   ActivityConfig,

@@ -1,6 +1,6 @@
 import { describe, expect, it } from "vitest";
 import { buildAppConfig } from "./buildAppConfig.ts";
-import { appDefinitionSchema } from "./definitionSchema.ts";
+import { appDefinitionSchema } from "../../build/definitionSchema.ts";
 import { configEquals, copyWith, entryFor, NoTileError, tileFor, tilesOf } from "./lookups.ts";
 import type { AppConfig, DashboardConfig } from "./records.ts";
 import {
@@ -10,7 +10,7 @@ import {
   READER,
   testAppConfig,
   testDefinitionJson,
-} from "./testDefinition.ts";
+} from "../testing/testDefinition.ts";
 
 function dashboardOf(app: AppConfig): DashboardConfig {
   const config = entryFor(app, DASHBOARD)?.config;

@@ -1,6 +1,6 @@
 import { describe, expect, it } from "vitest";
 import type { ColorSchemeConfig } from "./records.ts";
-import { testAppConfig } from "./testDefinition.ts";
+import { testAppConfig } from "../testing/testDefinition.ts";
 import { schemeOnSurfaceColor, schemeSurfaceColor } from "./schemeColors.ts";
 import { muiTheme } from "./muiTheme.tsx";
 import { css, themeParts } from "./theme.ts";

@@ -1,5 +1,5 @@
 declare module "virtual:app-definition" {
-  const definition: import("./definitionSchema.ts").AppDefinition;
+  const definition: import("../../build/definitionSchema.ts").AppDefinition;
   export default definition;
 }
 

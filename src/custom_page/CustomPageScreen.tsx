@@ -6,7 +6,7 @@ import { useOpenExternally } from "../platform/platform.ts";
 import { ActivityScreen } from "../screens/ActivityScreen.tsx";
 import { useBackHandler, useNavigation } from "../state/navigation.ts";
 import { backStep } from "./backStep.ts";
-import { decide, type LinkPolicyContext } from "./LinkPolicy.ts";
+import { decide, type LinkPolicyContext } from "./linkPolicy.ts";
 import { PageWebView } from "./PageWebView.tsx";
 import { ERROR_PAGE_ASSET, ERROR_PAGE_NAME, type WebViewController } from "./webViewController.ts";
 

@@ -1,7 +1,7 @@
 import { useEffect, useLayoutEffect, useRef, useState, type ReactNode } from "react";
 import { usePlatform } from "../platform/platform.ts";
 import { FrameView } from "./FrameView.ts";
-import type { Answer } from "./LinkPolicy.ts";
+import type { Answer } from "./linkPolicy.ts";
 import { isShippedAsset } from "./pageAssets.ts";
 import { PageWebViewController } from "./PageWebViewController.ts";
 import type { WebViewController } from "./webViewController.ts";

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import type { PageStorageStore, StoredItems } from "../platform/pageStorageStore.ts";
+import type { PageStorageStore, StoredItems } from "../platform/storage/pageStorageStore.ts";
 import { backStep } from "./backStep.ts";
 import type { FrameDocument, FrameView } from "./FrameView.ts";
 import { SEED_PREFIX, type PageMessage, type StorageSeed } from "./pageProtocol.ts";

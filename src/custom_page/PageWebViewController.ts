@@ -6,9 +6,9 @@
 // when it is a local page (it has the capture script): it becomes the next entry and is loaded
 // again as the app loads pages, with its storage. Anything else says nothing, and once a hello is
 // overdue the web view reports a load error, so that the error page shows.
-import type { PageStorageStore, StoredItems } from "../platform/pageStorageStore.ts";
+import type { PageStorageStore, StoredItems } from "../platform/storage/pageStorageStore.ts";
 import type { FrameDocument, FrameView } from "./FrameView.ts";
-import type { Answer } from "./LinkPolicy.ts";
+import type { Answer } from "./linkPolicy.ts";
 import { PageHistory } from "./PageHistory.ts";
 import { storageFolderOf } from "./pageStorageFolders.ts";
 import { seedName, type PageMessage } from "./pageProtocol.ts";

@@ -1,5 +1,5 @@
 import type { AppConfig } from "../config/records.ts";
-import type { PageStorageStore } from "../platform/pageStorageStore.ts";
+import type { PageStorageStore } from "../platform/storage/pageStorageStore.ts";
 
 /** The folder whose storage a local page uses: its custom page's folder, if it has one. */
 export function storageFolderOf(assetPath: string): string | null {

@@ -5,7 +5,7 @@ import DialogContent from "@mui/material/DialogContent";
 import DialogTitle from "@mui/material/DialogTitle";
 import TextField from "@mui/material/TextField";
 import { useState, type ReactNode } from "react";
-import { digitsOnly, PageRangeFormatter } from "./pageRangeFormatter.ts";
+import { digitsOnly, PageRangeFormatter } from "./PageRangeFormatter.ts";
 import type { PdfViewerTheme } from "./viewerTheme.ts";
 
 const EMPTY_PAGE_MESSAGE = "The page number can't be empty";

@@ -1,9 +1,9 @@
 import { describe, expect, it } from "vitest";
 import type { PdfFileEntry } from "../config/records.ts";
-import type { ConnectivityResult } from "../platform/connectivity.ts";
-import { SocketError } from "../platform/networkFailure.ts";
-import type { PdfDocumentHandle, PdfRenderer } from "../platform/pdfRenderer.ts";
-import { DocumentHandles } from "./documentHandles.ts";
+import type { ConnectivityResult } from "../platform/network/connectivity.ts";
+import { SocketError } from "../platform/network/networkFailure.ts";
+import type { PdfDocumentHandle, PdfRenderer } from "../platform/pdf/pdfRenderer.ts";
+import { DocumentHandles } from "./DocumentHandles.ts";
 import {
   DISPLAY_FAILED,
   DOWNLOAD_FAILED,
@@ -13,7 +13,7 @@ import {
   type PdfState,
 } from "./PdfCubit.ts";
 import { PdfDocumentSource } from "./pdfDocumentSource.ts";
-import { settle } from "../testSettle.ts";
+import { settle } from "../testing/testSettle.ts";
 
 const FOLDER = "downloaded_assets/pdfreader_1700000000_00000000aa";
 const PHONE = { width: 375, height: 812 }; // 14 documents a page

@@ -2,12 +2,12 @@ import type {
   Connectivity,
   ConnectivitySubscription,
   Reachability,
-} from "../platform/connectivity.ts";
-import { isNetworkFailure, SocketError } from "../platform/networkFailure.ts";
-import type { PdfDocumentHandle } from "../platform/pdfRenderer.ts";
+} from "../platform/network/connectivity.ts";
+import { isNetworkFailure, SocketError } from "../platform/network/networkFailure.ts";
+import type { PdfDocumentHandle } from "../platform/pdf/pdfRenderer.ts";
 import { StateHolder } from "../state/StateHolder.ts";
 import { createHolderContext } from "../state/useHolder.ts";
-import type { DocumentHandles } from "./documentHandles.ts";
+import type { DocumentHandles } from "./DocumentHandles.ts";
 import type { PdfDocumentItem } from "./pdfDocumentItem.ts";
 import {
   documentsText,

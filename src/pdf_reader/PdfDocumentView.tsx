@@ -1,8 +1,8 @@
 import { useEffect, useLayoutEffect, useRef, type ReactNode } from "react";
 import { useCaptureError } from "../platform/platform.ts";
-import type { PdfDocumentHandle } from "../platform/pdfRenderer.ts";
-import { loadPdfViewer, type PdfView } from "../platform/pdfViewer.ts";
-import type { PdfViewController } from "./pdfViewController.ts";
+import type { PdfDocumentHandle } from "../platform/pdf/pdfRenderer.ts";
+import { loadPdfViewer, type PdfView } from "../platform/pdf/pdfViewer.ts";
+import type { PdfViewController } from "./PdfViewController.ts";
 import { PdfZoom } from "./PdfZoom.ts";
 
 /**

@@ -1,6 +1,6 @@
 import { StateHolder } from "../state/StateHolder.ts";
 import { createHolderContext } from "../state/useHolder.ts";
-import { PdfPageController, type PdfViewerController } from "./pdfPageController.ts";
+import { PdfPageController, type PdfViewerController } from "./PdfPageController.ts";
 
 export interface PdfViewerLoading {
   readonly kind: "PdfViewerLoading";

@@ -1,4 +1,4 @@
-import type { PdfView } from "../platform/pdfViewer.ts";
+import type { PdfView } from "../platform/pdf/pdfViewer.ts";
 import {
   clampZoom,
   distance,

@@ -1,4 +1,4 @@
-import type { PdfDocumentHandle } from "../platform/pdfRenderer.ts";
+import type { PdfDocumentHandle } from "../platform/pdf/pdfRenderer.ts";
 
 /** An opened document of a PDF reader's list. */
 export interface PdfDocumentItem {

@@ -1,5 +1,5 @@
 import type { PdfFileEntry } from "../config/records.ts";
-import type { PdfRenderer } from "../platform/pdfRenderer.ts";
+import type { PdfRenderer } from "../platform/pdf/pdfRenderer.ts";
 import type { PdfDocumentItem } from "./pdfDocumentItem.ts";
 
 /** One page of a paged source. `pageToken` is never set or read; it stays empty. */

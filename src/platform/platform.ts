@@ -1,13 +1,13 @@
 import { createContext, use } from "react";
-import type { AnalyticsChannel } from "./analytics.ts";
-import type { Connectivity, Reachability } from "./connectivity.ts";
-import type { CrashReporter } from "./crashReporter.ts";
-import { openExternally } from "./openExternally.ts";
-import type { PageStorageStore } from "./pageStorageStore.ts";
-import type { PreferenceStore } from "./preferences.ts";
-import type { PdfSharer, SharedPdf } from "./sharePdf.ts";
-import type { StoreListingService } from "./storeListing.ts";
-import type { UrlLauncher } from "./urlLauncher.ts";
+import type { AnalyticsChannel } from "./analytics/analytics.ts";
+import type { Connectivity, Reachability } from "./network/connectivity.ts";
+import type { CrashReporter } from "./crash/crashReporter.ts";
+import { openExternally } from "./links/openExternally.ts";
+import type { PageStorageStore } from "./storage/pageStorageStore.ts";
+import type { PreferenceStore } from "./storage/preferences.ts";
+import type { PdfSharer, SharedPdf } from "./pdf/sharePdf.ts";
+import type { StoreListingService } from "./device/StoreListingService.ts";
+import type { UrlLauncher } from "./links/urlLauncher.ts";
 
 /** The platform interfaces that start-up makes once and hands down. */
 export interface Platform {

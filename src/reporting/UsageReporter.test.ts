@@ -2,8 +2,8 @@ import { createHmac } from "node:crypto";
 import { describe, expect, it } from "vitest";
 import type { ReportServerConfig } from "../config/records.ts";
 import { eventSignature } from "./eventSignature.ts";
-import { settle } from "../testSettle.ts";
-import { fakeParts } from "./reporterFakes.ts";
+import { settle } from "../testing/testSettle.ts";
+import { fakeParts } from "../testing/reporterFakes.ts";
 import { PING_PERIOD_MS, UsageReporter } from "./UsageReporter.ts";
 
 const server: ReportServerConfig = {

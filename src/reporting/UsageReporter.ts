@@ -1,7 +1,7 @@
 import type { ReportServerConfig } from "../config/records.ts";
-import type { Clock } from "../platform/clock.ts";
-import type { HttpClient } from "../platform/http.ts";
-import type { AppLifecycle } from "../platform/lifecycle.ts";
+import type { Clock } from "../platform/device/clock.ts";
+import type { HttpClient } from "../platform/network/http.ts";
+import type { AppLifecycle } from "../platform/device/lifecycle.ts";
 import { eventSignature } from "./eventSignature.ts";
 import { applyRemoteSettings } from "./remoteSettings.ts";
 import { eventMessage, eventUrl, pingUrl } from "./reportUrls.ts";

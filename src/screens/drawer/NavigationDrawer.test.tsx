@@ -1,8 +1,8 @@
 import { fireEvent, render, screen, within } from "@testing-library/react";
 import { describe, expect, it, vi } from "vitest";
 import { entryFor } from "../../config/lookups.ts";
-import { DASHBOARD, PAGE_A, PAGE_B, READER, testAppConfig } from "../../config/testDefinition.ts";
-import { testScene } from "../../testProviders.tsx";
+import { DASHBOARD, PAGE_A, PAGE_B, READER, testAppConfig } from "../../testing/testDefinition.ts";
+import { testScene } from "../../testing/testProviders.tsx";
 import { NavigationDrawer } from "./NavigationDrawer.tsx";
 
 const app = testAppConfig();

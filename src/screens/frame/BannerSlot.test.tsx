@@ -1,12 +1,12 @@
 import { act, render, screen } from "@testing-library/react";
 import { describe, expect, it } from "vitest";
-import { FakeAdSdk } from "../../ads/adFakes.ts";
-import { settle } from "../../testSettle.ts";
+import { FakeAdSdk } from "../../testing/adFakes.ts";
+import { settle } from "../../testing/testSettle.ts";
 import { BannerManager } from "../../ads/BannerManager.ts";
 import { BannerManagerContext } from "../../ads/bannerContext.ts";
 import { entryFor } from "../../config/lookups.ts";
 import type { ActivityConfig } from "../../config/records.ts";
-import { PAGE_A, testAppConfig } from "../../config/testDefinition.ts";
+import { PAGE_A, testAppConfig } from "../../testing/testDefinition.ts";
 import { PageVisibility, PageVisibilityContext } from "../../state/pageVisibility.ts";
 import { BannerSlot } from "./BannerSlot.tsx";
 

@@ -3,8 +3,8 @@ import { describe, expect, it, vi } from "vitest";
 import { entryFor } from "../../config/lookups.ts";
 import type { ActivityConfig } from "../../config/records.ts";
 import { PlatformContext, type Platform } from "../../platform/platform.ts";
-import { PAGE_A, testAppConfig } from "../../config/testDefinition.ts";
-import { testScene } from "../../testProviders.tsx";
+import { PAGE_A, testAppConfig } from "../../testing/testDefinition.ts";
+import { testScene } from "../../testing/testProviders.tsx";
 import { ActivityScreen } from "../ActivityScreen.tsx";
 
 const app = testAppConfig();

@@ -2,8 +2,8 @@ import { fireEvent, render, screen } from "@testing-library/react";
 import type { ReactNode } from "react";
 import { describe, expect, it } from "vitest";
 import { entryFor } from "../../config/lookups.ts";
-import { PAGE_A, testAppConfig } from "../../config/testDefinition.ts";
-import { testScene } from "../../testProviders.tsx";
+import { PAGE_A, testAppConfig } from "../../testing/testDefinition.ts";
+import { testScene } from "../../testing/testProviders.tsx";
 import { ActivityScreen } from "../ActivityScreen.tsx";
 
 const app = testAppConfig();

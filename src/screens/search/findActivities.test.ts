@@ -1,6 +1,6 @@
 import { describe, expect, it } from "vitest";
 import { findActivities, matchScore } from "./findActivities.ts";
-import { entries, page, reader } from "./searchFixtures.ts";
+import { entries, page, reader } from "../../testing/searchFixtures.ts";
 
 const calendar = reader("Planting Calendar", ["pdf", "Planting Calendar", "Frost Dates"]);
 const welcome = page("Welcome");

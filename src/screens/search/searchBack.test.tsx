@@ -1,14 +1,14 @@
 import { act, fireEvent, render, screen } from "@testing-library/react";
 import { describe, expect, it } from "vitest";
 import { entryFor } from "../../config/lookups.ts";
-import { PAGE_A, testAppConfig } from "../../config/testDefinition.ts";
+import { PAGE_A, testAppConfig } from "../../testing/testDefinition.ts";
 import {
   NavigationContext,
   useBackHandler,
   type BackHandler,
   type RouteNavigation,
 } from "../../state/navigation.ts";
-import { testScene } from "../../testProviders.tsx";
+import { testScene } from "../../testing/testProviders.tsx";
 import { ActivityScreen } from "../ActivityScreen.tsx";
 
 const app = testAppConfig();

@@ -1,7 +1,7 @@
 import { describe, expect, it, vi } from "vitest";
-import { FocusNode } from "./focusNode.ts";
+import { FocusNode } from "./FocusNode.ts";
 import { SearchResultsHolder, SearchVisibility } from "./searchHolders.ts";
-import { reader } from "./searchFixtures.ts";
+import { reader } from "../../testing/searchFixtures.ts";
 
 describe("SearchVisibility", () => {
   it("sends the first CloseSearch although the search is already closed, and drops later ones", () => {

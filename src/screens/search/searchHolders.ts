@@ -2,7 +2,7 @@ import type { ActivityConfig } from "../../config/records.ts";
 import { configEquals } from "../../config/lookups.ts";
 import { StateHolder } from "../../state/StateHolder.ts";
 import { createHolderContext } from "../../state/useHolder.ts";
-import { FocusNode } from "./focusNode.ts";
+import { FocusNode } from "./FocusNode.ts";
 
 export type SearchVisibilityState =
   | { readonly kind: "SearchClosed"; readonly focusNode: FocusNode }

@@ -1,0 +1,167 @@
+import { readFileSync } from "node:fs";
+import { describe, expect, it } from "vitest";
+import { buildAppConfig } from "../src/config/buildAppConfig.ts";
+import { checkDefinition } from "./definitionSchema.ts";
+import { tilesOf } from "../src/config/lookups.ts";
+import { testDefinitionJson } from "../src/testing/testDefinition.ts";
+
+type Json = ReturnType<typeof testDefinitionJson>;
+
+describe("the definition schema", () => {
+  it("accepts the sample app as it ships", () => {
+    const result = checkDefinition(JSON.parse(readFileSync("apps/sample/app.json", "utf8")));
+    if (!result.ok) throw new Error(result.errors.join("\n"));
+    const app = buildAppConfig(result.definition);
+    expect(app.activities).toHaveLength(14);
+    expect(app.activities.slice(-2).map((e) => e.kind)).toEqual(["dashboard", "about"]);
+    expect(app.drawer.items).toHaveLength(13);
+    const dashboard = app.activities.at(-2)?.config;
+    if (dashboard?.kind !== "dashboard") throw new Error("no dashboard");
+    expect(tilesOf(dashboard, app)).toHaveLength(12);
+  });
+
+  it.each<[string, (json: Json) => void, string]>([
+    [
+      "a malformed route",
+      (json) => {
+        const entry = json.activities[2];
+        if (entry) entry.config.route = "/custompage_17000_xyz";
+      },
+      "activities[2].config.route: expected /custompage_<10 digits>_<10 hex digits>",
+    ],
+    [
+      "a missing field",
+      (json) => {
+        delete (json as Partial<Json>).appTitle;
+      },
+      "appTitle: expected string, received undefined",
+    ],
+    [
+      "a mistyped field",
+      (json) => {
+        (json as unknown as { versionCode: string }).versionCode = "1009";
+      },
+      "versionCode: expected number, received string",
+    ],
+    [
+      "a dashboard item that names no activity",
+      (json) => {
+        const dashboard = json.activities[3];
+        if (dashboard?.kind === "dashboard")
+          dashboard.config.items[1]!.route = "/pdfreader_1799999999_ffffffffff";
+      },
+      "activities[3].config.items[1].route: expected the route of an activity, got /pdfreader_1799999999_ffffffffff",
+    ],
+    [
+      "a drawer item that names no activity",
+      (json) => {
+        json.drawer.items[2]!.route = "/custompage_1799999999_ffffffffff";
+      },
+      "drawer.items[2].route: expected the route of an activity, got /custompage_1799999999_ffffffffff",
+    ],
+    [
+      "a colour that is not ARGB",
+      (json) => {
+        json.colorScheme.schemeColor3 = "#7986CB";
+      },
+      "colorScheme.schemeColor3: expected an ARGB colour of the form 0xAARRGGBB",
+    ],
+    [
+      "a page in another activity's folder",
+      (json) => {
+        const entry = json.activities[0];
+        if (entry?.kind === "customPage")
+          entry.config.pageAsset = "downloaded_assets/custompage_1700000002_00000000cc/index.html";
+      },
+      "activities[0].config.pageAsset: expected downloaded_assets/custompage_1700000001_00000000bb/index.html",
+    ],
+    [
+      "an icon outside the assets folder",
+      (json) => {
+        (json as Json & { appIcon?: string }).appIcon = "../icon.png";
+      },
+      "appIcon: expected the path of a PNG file in assets/",
+    ],
+    [
+      "an AdMob application id written as an ad unit id",
+      (json) => {
+        json.adMobAppId.ios = "ca-app-pub-3940256099942544/1458002511";
+      },
+      "adMobAppId.ios: expected ca-app-pub-<16 digits>~<10 digits>",
+    ],
+    [
+      "an SKAdNetwork identifier in capitals",
+      (json) => {
+        (json as Json & { skAdNetworkIds?: string[] }).skAdNetworkIds = [
+          "cstr6suwn9.skadnetwork",
+          "4FZDC2EVR5.SKADNETWORK",
+        ];
+      },
+      "skAdNetworkIds[1]: expected a lower-case SKAdNetwork identifier ending in .skadnetwork",
+    ],
+    [
+      "a font the app does not bundle",
+      (json) => {
+        const entry = json.activities[0];
+        const tile = entry && Object.values(entry.tiles)[0];
+        if (tile?.titleStyle) tile.titleStyle.fontFamily = "Comic Sans";
+      },
+      'activities[0].tiles["/dashboard_1700000000_00000000aa"].titleStyle.fontFamily: expected a bundled font: Roboto or Lato',
+    ],
+    [
+      "two activities with one route",
+      (json) => {
+        const entry = json.activities[2];
+        if (entry) entry.config.route = json.activities[0]!.config.route;
+      },
+      "activities[2].config.route: expected a route of its own, got /custompage_1700000001_00000000bb, the route of activities[0]",
+    ],
+    [
+      "an About action without an About activity",
+      (json) => {
+        json.activities.pop();
+      },
+      "activities[1].config.actions[0]: expected an activity with the route /about, which this About action opens",
+    ],
+    [
+      "a drawer without an About activity for its About row",
+      (json) => {
+        json.activities.pop();
+        for (const entry of json.activities) entry.config.actions = [];
+      },
+      "activities[3].config.navigationMode: expected an activity with the route /about, which the drawer's About row opens",
+    ],
+    [
+      "a report server that is not https",
+      (json) => {
+        json.reportServer.baseUrl = "http://127.0.0.1:9443";
+      },
+      "reportServer.baseUrl: expected an https URL",
+    ],
+  ])("rejects %s, naming the path and what was expected", (_name, breakIt, expected) => {
+    const json = testDefinitionJson();
+    breakIt(json);
+    const result = checkDefinition(json);
+    expect(result.ok).toBe(false);
+    if (!result.ok) expect(result.errors).toContain(expected);
+  });
+
+  it("reports every problem at once, those of shape and those across parts", () => {
+    const json = testDefinitionJson();
+    json.colorScheme.schemeColor3 = "#7986CB";
+    json.activities[2]!.config.route = json.activities[0]!.config.route;
+    json.drawer.items[1]!.route = "/custompage_1799999999_ffffffffff";
+    (json.activities[1]!.config as { title: unknown }).title = 7;
+    const result = checkDefinition(json);
+    expect(result.ok).toBe(false);
+    if (!result.ok)
+      expect(result.errors.map((error) => error.split(":")[0])).toEqual(
+        expect.arrayContaining([
+          "colorScheme.schemeColor3",
+          "activities[1].config.title",
+          "activities[2].config.route",
+          "drawer.items[1].route",
+        ]),
+      );
+  });
+});

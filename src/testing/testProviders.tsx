@@ -1,0 +1,64 @@
+// What a screen finds around it in the running app, for component tests.
+import type { ReactNode } from "react";
+import { ActivityLauncher } from "../ads/ActivityLauncher.ts";
+import { LauncherContext } from "../ads/launcherContext.ts";
+import { AppConfigContext } from "../config/appConfigContext.ts";
+import type { AppConfig } from "../config/records.ts";
+import { ThemeConfigContext } from "../config/themeContext.ts";
+import type { Platform } from "../platform/platform.ts";
+import { PlatformContext } from "../platform/platform.ts";
+import { StoreListingService } from "../platform/device/StoreListingService.ts";
+import { NavigationContext, type RouteNavigation } from "../state/navigation.ts";
+
+export interface TestScene {
+  readonly pushed: string[];
+  readonly backs: { count: number };
+  readonly navigation: RouteNavigation;
+  readonly launcher: ActivityLauncher;
+  readonly platform: Platform;
+  readonly wrap: (children: ReactNode) => ReactNode;
+}
+
+export function testScene(app: AppConfig, options: { readonly canPop?: boolean } = {}): TestScene {
+  const pushed: string[] = [];
+  const backs = { count: 0 };
+  const navigation: RouteNavigation = {
+    push: (name) => void pushed.push(name),
+    pushPage: () => {},
+    replacePage: () => {},
+    back: () => void (backs.count += 1),
+    canPop: options.canPop ?? true,
+    addBackHandler: () => () => {},
+  };
+  const storeListing = new StoreListingService();
+  storeListing.setUp(app.storeListing);
+  const platform: Platform = {
+    crashReporter: {
+      init: async () => {},
+      configureScope: () => {},
+      captureException: () => {},
+      navigation: () => {},
+    },
+    urlLauncher: { canOpen: async () => true, open: async () => true },
+    preferences: { readBool: async () => null },
+    analytics: { userId: async () => {} },
+    storeListing,
+    pdfSharer: { share: async () => {} },
+    pageStorage: { cached: () => [], read: async () => [], write: async () => {} },
+    connectivity: { onChange: () => ({ cancel: () => {} }) },
+    reachability: { probe: async () => {} },
+  };
+  const launcher = new ActivityLauncher();
+  const wrap = (children: ReactNode) => (
+    <PlatformContext value={platform}>
+      <AppConfigContext value={app}>
+        <LauncherContext value={launcher}>
+          <NavigationContext value={navigation}>
+            <ThemeConfigContext value={app.theme}>{children}</ThemeConfigContext>
+          </NavigationContext>
+        </LauncherContext>
+      </AppConfigContext>
+    </PlatformContext>
+  );
+  return { pushed, backs, navigation, launcher, platform, wrap };
+}
