@@ -102,3 +102,38 @@ export function median(values: readonly number[]): number {
     ? (sorted[middle] ?? NaN)
     : ((sorted[middle - 1] ?? NaN) + (sorted[middle] ?? NaN)) / 2;
 }
+
+/** The least number of alternated rounds that a benchmark holding a ratio to a goal runs. */
+export const DECIDING_ROUNDS = 21;
+
+/** The value at quantile `q` (0 to 1) of the values, interpolated between neighbours. */
+function quantile(sorted: readonly number[], q: number): number {
+  const at = (sorted.length - 1) * q;
+  const low = Math.floor(at);
+  const high = Math.ceil(at);
+  return (sorted[low] ?? NaN) + ((sorted[high] ?? NaN) - (sorted[low] ?? NaN)) * (at - low);
+}
+
+export interface PairedRatio {
+  readonly median: number;
+  readonly q1: number;
+  readonly q3: number;
+}
+
+/**
+ * The ratios of round-by-round pairs (`sides[i] / against[i]`, both from the same round of
+ * `alternately`), summarised by their median and interquartile range: a pair shares its minute's
+ * drift, so the paired ratio decides a goal where two medians taken apart would not.
+ */
+export function pairedRatio(sides: readonly number[], against: readonly number[]): PairedRatio {
+  const ratios = sides
+    .map((value, round) => value / (against[round] ?? NaN))
+    .filter((ratio) => Number.isFinite(ratio))
+    .sort((a, b) => a - b);
+  return { median: quantile(ratios, 0.5), q1: quantile(ratios, 0.25), q3: quantile(ratios, 0.75) };
+}
+
+/** A paired ratio as the report prints it: "1.12 (IQR 1.05–1.19)". */
+export function formatPairedRatio(ratio: PairedRatio): string {
+  return `${ratio.median.toFixed(2)} (IQR ${ratio.q1.toFixed(2)}–${ratio.q3.toFixed(2)})`;
+}
