@@ -2,6 +2,115 @@ import js from "@eslint/js";
 import tseslint from "typescript-eslint";
 import reactHooks from "eslint-plugin-react-hooks";
 import globals from "globals";
+import { createNodeResolver, importX } from "eslint-plugin-import-x";
+import { builtinModules } from "node:module";
+
+// The parts of the code and the imports allowed between them, as docs/architecture.md draws
+// them. Each message starts with the name of the rule it enforces, so a failing import points
+// to the paragraph that explains it.
+const FEATURES = ["src/ads", "src/custom_page", "src/pdf_reader", "src/reporting", "src/screens"];
+// src/platform/ is shared too, with a stricter rule of its own.
+const SHARED = ["src/config", "src/state"];
+// What each feature offers the others; everything else in its folder is its own.
+const SEAMS = {
+  "src/ads": ["ActivityLauncher.ts", "launcherContext.ts", "BannerManager.ts", "bannerContext.ts"],
+  "src/screens": ["ActivityScreen.tsx", "Glyph.tsx"],
+};
+const TEST_FILES = ["**/*.test.{ts,tsx}", "src/testing/**"];
+const PRODUCT_FILES = [
+  "src/!(testing)/**/!(*.test).{ts,tsx}",
+  "src/*.{ts,tsx}",
+  "build/**/!(*.test).ts",
+  "native/**/!(*.test).ts",
+];
+
+const rule = (name, text) => `[${name}] ${text} (docs/architecture.md#${name})`;
+
+const zones = [
+  {
+    target: ["src/platform"],
+    from: ["src/app", ...FEATURES, "src/state", "build"],
+    message: rule(
+      "platform-stays-below",
+      "src/platform/ imports only other platform modules and src/config/ records: never src/app/, a feature, src/state/ or build/.",
+    ),
+  },
+  {
+    target: [...FEATURES, ...SHARED],
+    from: ["src/app"],
+    message: rule("app-on-top", "only src/app/ composes the app; nothing below it imports it."),
+  },
+  {
+    target: SHARED,
+    from: FEATURES,
+    message: rule("shared-below-features", "src/config/ and src/state/ never import a feature."),
+  },
+  ...FEATURES.map((feature) => ({
+    target: FEATURES.filter((other) => other !== feature),
+    from: [feature],
+    except: SEAMS[feature] ?? [],
+    message: rule(
+      "feature-insides-private",
+      `another feature reaches ${feature}/ only through its seams: ${(SEAMS[feature] ?? ["none"]).join(", ")}.`,
+    ),
+  })),
+  {
+    target: PRODUCT_FILES,
+    from: ["src/testing", "e2e", "bench"],
+    message: rule(
+      "test-support-in-tests",
+      "product code never imports src/testing/, e2e/ or bench/; only tests and benchmarks do.",
+    ),
+  },
+  {
+    target: ["src"],
+    from: ["native", "e2e", "bench"],
+    message: rule(
+      "app-code-apart",
+      "the app's code never imports the phone projects, e2e/ or bench/.",
+    ),
+  },
+];
+
+const NODE_BUILTINS = {
+  paths: builtinModules.map((name) => ({
+    name,
+    message: rule("app-code-apart", "the app runs in a web view: no Node built-in in src/."),
+  })),
+  patterns: [
+    {
+      regex: "^node:",
+      message: rule("app-code-apart", "the app runs in a web view: no Node built-in in src/."),
+    },
+  ],
+};
+const BUILD_TYPES_ONLY = {
+  regex: "^(\\.\\./)+build/",
+  allowTypeImports: true,
+  message: rule(
+    "app-code-apart",
+    "src/ takes only types from build/ (the definition's types): `import type`.",
+  ),
+};
+const SRC_TYPES_OR_CONFIG = {
+  regex: "^(\\.\\./)+src/(?!config/|testing/)",
+  allowTypeImports: true,
+  message: rule(
+    "build-apart",
+    "build/ takes from src/ only src/config/ records, and types (`import type`) of the rest.",
+  ),
+};
+// networkFailure.ts is the network's error kind, which a feature tells apart with instanceof.
+// The PDF renderer and viewer load lazily, so the reader imports them itself until the record
+// gets a lazy factory for them.
+const platformThroughRecord = (allowed) => ({
+  regex: `(^|/)platform/(?!platform\\.ts$|network/networkFailure\\.ts$${allowed})`,
+  allowTypeImports: true,
+  message: rule(
+    "platform-through-record",
+    "a feature reaches platform parts through the Platform record (platform.ts); it may import their types.",
+  ),
+});
 
 export default tseslint.config(
   {
@@ -27,6 +136,54 @@ export default tseslint.config(
       ...reactHooks.configs.recommended.rules,
       "@typescript-eslint/no-explicit-any": "error",
       "@typescript-eslint/consistent-type-imports": "error",
+    },
+  },
+  {
+    files: ["**/*.{ts,tsx,js}"],
+    plugins: { "import-x": importX },
+    settings: {
+      "import-x/resolver-next": [createNodeResolver()],
+      // Read the TypeScript files that an import leads to, to follow cycles through them.
+      "import-x/extensions": [".ts", ".tsx", ".js", ".mjs"],
+      "import-x/parsers": { "@typescript-eslint/parser": [".ts", ".tsx"] },
+    },
+    rules: {
+      "import-x/no-restricted-paths": ["error", { basePath: import.meta.dirname, zones }],
+      "import-x/no-cycle": "error",
+    },
+  },
+  {
+    files: ["src/**/*.{ts,tsx}"],
+    ignores: TEST_FILES,
+    rules: {
+      "@typescript-eslint/no-restricted-imports": [
+        "error",
+        { paths: NODE_BUILTINS.paths, patterns: [...NODE_BUILTINS.patterns, BUILD_TYPES_ONLY] },
+      ],
+    },
+  },
+  ...FEATURES.map((feature) => ({
+    files: [`${feature}/**/*.{ts,tsx}`],
+    ignores: TEST_FILES,
+    rules: {
+      "@typescript-eslint/no-restricted-imports": [
+        "error",
+        {
+          paths: NODE_BUILTINS.paths,
+          patterns: [
+            ...NODE_BUILTINS.patterns,
+            BUILD_TYPES_ONLY,
+            platformThroughRecord(feature === "src/pdf_reader" ? "|pdf/" : ""),
+          ],
+        },
+      ],
+    },
+  })),
+  {
+    files: ["build/**/*.ts"],
+    ignores: TEST_FILES,
+    rules: {
+      "@typescript-eslint/no-restricted-imports": ["error", { patterns: [SRC_TYPES_OR_CONFIG] }],
     },
   },
   {

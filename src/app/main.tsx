@@ -4,7 +4,7 @@ import "./fonts.css";
 import { Capacitor } from "@capacitor/core";
 import { createRoot } from "react-dom/client";
 import { ActivityLauncher } from "../ads/ActivityLauncher.ts";
-import { loadAdSdk } from "../ads/adSdkChoice.ts";
+import { loadAdSdk } from "../platform/ads/adSdkChoice.ts";
 import { BannerManager } from "../ads/BannerManager.ts";
 import { generatedAppConfig } from "../config/appDefinition.ts";
 import { themeParts } from "../config/theme.ts";
@@ -15,6 +15,7 @@ import { sentryCrashReporter } from "../platform/crash/crashReporter.ts";
 import { fetchHttpClient } from "../platform/network/http.ts";
 import { hideLaunchScreen } from "../platform/device/launchScreen.ts";
 import { capacitorDeviceInformation } from "../platform/device/deviceInfo.ts";
+import { DisplayMetricsWatch } from "../platform/device/displayMetrics.ts";
 import { capacitorPageStorage } from "../platform/storage/pageStorageStore.ts";
 import { capacitorLifecycle } from "../platform/device/lifecycle.ts";
 import { registerOfflineApp } from "../platform/device/offlineApp.ts";
@@ -58,6 +59,7 @@ const platform: Platform = {
   preferences: capacitorPreferences(),
   analytics: flurryChannel(),
   storeListing: new StoreListingService(),
+  displayMetrics: new DisplayMetricsWatch(window),
   pdfSharer: platformPdfSharer(window),
   pageStorage: capacitorPageStorage(),
   connectivity: capacitorConnectivity(),

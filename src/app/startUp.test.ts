@@ -2,6 +2,7 @@ import { describe, expect, it } from "vitest";
 import { ActivityLauncher } from "../ads/ActivityLauncher.ts";
 import type { AppConfig } from "../config/records.ts";
 import { testAppConfig } from "../testing/testDefinition.ts";
+import { fixedDisplayMetrics } from "../testing/testProviders.tsx";
 import type { CrashReporter } from "../platform/crash/crashReporter.ts";
 import type { Platform } from "../platform/platform.ts";
 import { StoreListingService } from "../platform/device/StoreListingService.ts";
@@ -31,6 +32,7 @@ function fakes(
     preferences: { readBool: async () => null },
     analytics: { userId: async ({ userId }) => void log.push(`analytics ${userId}`) },
     storeListing: new StoreListingService(),
+    displayMetrics: fixedDisplayMetrics(),
     pdfSharer: { share: async () => {} },
     pageStorage: { cached: () => [], read: async () => [], write: async () => {} },
     connectivity: { onChange: () => ({ cancel: () => {} }) },

@@ -1,4 +1,4 @@
-import { createContext, use } from "react";
+import { createContext, use, useSyncExternalStore } from "react";
 import type { AnalyticsChannel } from "./analytics/analytics.ts";
 import type { Connectivity, Reachability } from "./network/connectivity.ts";
 import type { CrashReporter } from "./crash/crashReporter.ts";
@@ -6,6 +6,7 @@ import { openExternally } from "./links/openExternally.ts";
 import type { PageStorageStore } from "./storage/pageStorageStore.ts";
 import type { PreferenceStore } from "./storage/preferences.ts";
 import type { PdfSharer, SharedPdf } from "./pdf/sharePdf.ts";
+import type { DisplayMetrics, DisplayMetricsSource } from "./device/displayMetrics.ts";
 import type { StoreListingService } from "./device/StoreListingService.ts";
 import type { UrlLauncher } from "./links/urlLauncher.ts";
 
@@ -16,6 +17,7 @@ export interface Platform {
   readonly preferences: PreferenceStore;
   readonly analytics: AnalyticsChannel;
   readonly storeListing: StoreListingService;
+  readonly displayMetrics: DisplayMetricsSource;
   readonly pdfSharer: PdfSharer;
   readonly pageStorage: PageStorageStore;
   readonly connectivity: Connectivity;
@@ -28,6 +30,15 @@ export function usePlatform(): Platform {
   const platform = use(PlatformContext);
   if (!platform) throw new Error("No platform is offered here");
   return platform;
+}
+
+/** The window's display metrics; the component renders again when they change. */
+export function useDisplayMetrics(): DisplayMetrics {
+  const { displayMetrics } = usePlatform();
+  return useSyncExternalStore(
+    (onChange) => displayMetrics.subscribe(onChange),
+    () => displayMetrics.current,
+  );
 }
 
 /** Reports a caught error with its stack trace and an optional hint (the "activity" tag). */

@@ -7,6 +7,7 @@ import type { AppConfig } from "../config/records.ts";
 import { ThemeConfigContext } from "../config/themeContext.ts";
 import type { Platform } from "../platform/platform.ts";
 import { PlatformContext } from "../platform/platform.ts";
+import type { DisplayMetricsSource } from "../platform/device/displayMetrics.ts";
 import { StoreListingService } from "../platform/device/StoreListingService.ts";
 import { NavigationContext, type RouteNavigation } from "../state/navigation.ts";
 
@@ -17,6 +18,18 @@ export interface TestScene {
   readonly launcher: ActivityLauncher;
   readonly platform: Platform;
   readonly wrap: (children: ReactNode) => ReactNode;
+}
+
+/** A phone's portrait window that never changes. */
+export function fixedDisplayMetrics(): DisplayMetricsSource {
+  const current = {
+    width: 360,
+    height: 640,
+    orientation: "portrait-primary",
+    insets: { top: 0, right: 0, bottom: 0, left: 0 },
+    textScale: 1,
+  };
+  return { current, subscribe: () => () => {} };
 }
 
 export function testScene(app: AppConfig, options: { readonly canPop?: boolean } = {}): TestScene {
@@ -43,6 +56,7 @@ export function testScene(app: AppConfig, options: { readonly canPop?: boolean }
     preferences: { readBool: async () => null },
     analytics: { userId: async () => {} },
     storeListing,
+    displayMetrics: fixedDisplayMetrics(),
     pdfSharer: { share: async () => {} },
     pageStorage: { cached: () => [], read: async () => [], write: async () => {} },
     connectivity: { onChange: () => ({ cancel: () => {} }) },

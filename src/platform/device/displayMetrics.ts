@@ -1,5 +1,4 @@
 import { dequal } from "dequal";
-import { useSyncExternalStore } from "react";
 
 /** What the screens are laid out for: a change of any of these lays a screen out anew. */
 export interface DisplayMetrics {
@@ -46,8 +45,16 @@ function read(window: Window, probe: HTMLElement): DisplayMetrics {
   };
 }
 
+/** Display metrics that a screen reads now and is told of when they change. */
+export interface DisplayMetricsSource {
+  /** The same value until one of the metrics changes. */
+  readonly current: DisplayMetrics;
+  /** Calls the listener after each change; returns the call that stops it. */
+  subscribe(listener: () => void): () => void;
+}
+
 /** The window's display metrics as one value that changes only when one of them does. */
-export class DisplayMetricsWatch {
+export class DisplayMetricsWatch implements DisplayMetricsSource {
   readonly #window: Window;
   readonly #listeners = new Set<() => void>();
   #probe: HTMLElement | null = null;
@@ -113,16 +120,4 @@ export class DisplayMetricsWatch {
       observer?.disconnect();
     };
   }
-}
-
-let shared: DisplayMetricsWatch | null = null;
-
-/** The window's display metrics; the component renders again when they change. */
-export function useDisplayMetrics(): DisplayMetrics {
-  shared ??= new DisplayMetricsWatch(window);
-  const watch = shared;
-  return useSyncExternalStore(
-    (onChange) => watch.subscribe(onChange),
-    () => watch.current,
-  );
 }
