@@ -93,11 +93,12 @@ const BUILD_TYPES_ONLY = {
   ),
 };
 const SRC_TYPES_OR_CONFIG = {
-  regex: "^(\\.\\./)+src/(?!config/|testing/)",
+  // The error page's name is the web view's, and the build injects the capture script into it.
+  regex: "^(\\.\\./)+src/(?!config/|testing/|custom_page/webViewController\\.ts$)",
   allowTypeImports: true,
   message: rule(
     "build-apart",
-    "build/ takes from src/ only src/config/ records, and types (`import type`) of the rest.",
+    "build/ takes from src/ only src/config/ records, the error page's name, and types (`import type`) of the rest.",
   ),
 };
 // networkFailure.ts is the network's error kind, which a feature tells apart with instanceof.

@@ -1,6 +1,7 @@
 // How quickly a custom page shows: from the tap on its dashboard card to the load event of its
 // page in the web view, next to the same page loaded directly in a tab.
 import type { Browser } from "playwright-core";
+import { WELCOME } from "../e2e/support/sampleRoutes.ts";
 import type { Benchmark, BenchRow } from "./benchmark.ts";
 import { alternately, benchPage, median } from "./pageLoad.ts";
 
@@ -9,7 +10,7 @@ const LOADS_EACH = 9;
 const CPU_SLOWDOWNS = [1, 4] as const;
 const RATIO_GOAL = 1.2;
 // The sample's Welcome page, the first card of its dashboard.
-const PAGE_ROUTE = "/custompage_1717000202_0f1e2d3c4b";
+const PAGE_ROUTE = WELCOME;
 const PAGE_ASSET = `assets/downloaded_assets${PAGE_ROUTE}/index.html`;
 
 const ms = (time: number) => `${time.toFixed(1)} ms`;

@@ -5,6 +5,7 @@
 import { cpSync, mkdirSync, readFileSync, rmSync, writeFileSync } from "node:fs";
 import { join } from "node:path";
 import type { Browser } from "playwright-core";
+import { CALENDAR } from "../e2e/support/sampleRoutes.ts";
 import { viteBuild } from "../e2e/support/viteBuild.ts";
 import type { Benchmark, BenchRow } from "./benchmark.ts";
 import { alternately, benchPage, median, within } from "./pageLoad.ts";
@@ -12,7 +13,7 @@ import { alternately, benchPage, median, within } from "./pageLoad.ts";
 const LOADS_EACH = 9;
 const CPU_SLOWDOWNS = [1, 4] as const;
 const RATIO_GOAL = 1.1;
-const READER = "/pdfreader_1717000101_a1b2c3d4e5";
+const READER = CALENDAR;
 const READER_TITLE = "Planting Calendar";
 const COUNTS = [10, 1000] as const;
 // A window 560 px high holds 10 documents a page: both sides open the same 10 files.

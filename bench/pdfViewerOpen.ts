@@ -5,6 +5,7 @@
 import { copyFileSync } from "node:fs";
 import { join } from "node:path";
 import type { Browser, Page } from "playwright-core";
+import { CALENDAR } from "../e2e/support/sampleRoutes.ts";
 import { viteBuild } from "../e2e/support/viteBuild.ts";
 import type { Benchmark, BenchRow } from "./benchmark.ts";
 import { alternately, benchPage, median } from "./pageLoad.ts";
@@ -15,7 +16,7 @@ const RATIO_GOAL = 1.05;
 // The sample's "Planting Calendar" reader and the first document of its list.
 export const READER_TITLE = "Planting Calendar";
 export const DOCUMENT_TITLE = "Planting Calendar";
-const DOCUMENT_ASSET = "downloaded_assets/pdfreader_1717000101_a1b2c3d4e5/file_1717000101000.pdf";
+const DOCUMENT_ASSET = `downloaded_assets${CALENDAR}/file_1717000101000.pdf`;
 const BLANK_OUT = ".bench-out/pdf-blank";
 
 const ms = (time: number) => `${time.toFixed(1)} ms`;

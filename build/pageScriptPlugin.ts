@@ -8,6 +8,7 @@ import { join, normalize, resolve, sep } from "node:path";
 import { fileURLToPath } from "node:url";
 import { build } from "rolldown";
 import type { Connect, Plugin } from "vite";
+import { ERROR_PAGE_ASSET } from "../src/custom_page/webViewController.ts";
 
 const MODULE_ID = "virtual:app-assets";
 const RESOLVED_ID = "\0" + MODULE_ID;
@@ -16,10 +17,7 @@ const ENTRY = fileURLToPath(new URL("../src/custom_page/page_script/main.ts", im
 /** The pages that get the script, by their path under the assets folder ("/"-separated). */
 export function isCapturedPage(assetPath: string): boolean {
   if (!/\.html?$/i.test(assetPath)) return false;
-  return (
-    assetPath === "sys_tessaly_error_page.html" ||
-    /^downloaded_assets\/custompage_[^/]+\//.test(assetPath)
-  );
+  return assetPath === ERROR_PAGE_ASSET || /^downloaded_assets\/custompage_[^/]+\//.test(assetPath);
 }
 
 /** The capture script as one minified classic script, with nothing but its own code. */

@@ -5,13 +5,11 @@ import { activitiesOf, dashboardCards } from "./support/definitionReading.ts";
 import { appSession } from "./support/appSession.ts";
 import { sampleDefinition } from "./support/testApp.ts";
 import { pageFrameIn, pageUrlOf } from "./support/pageFrames.ts";
+import { ABOUT, CALENDAR, ERROR_PAGE, LINKS } from "./support/sampleRoutes.ts";
 
 const definition = sampleDefinition();
 const cards = dashboardCards(definition);
 const activities = activitiesOf(definition);
-const LINKS = "/custompage_1717001212_a9b8c7d6e5";
-const CALENDAR = "/pdfreader_1717000101_a1b2c3d4e5";
-const ERROR_PAGE = "/assets/sys_tessaly_error_page.html";
 
 // Every activity offers the search action, so that the search can be opened and checked.
 const { page, top, shows } = appSession({
@@ -114,7 +112,7 @@ describe("axe-core finds no serious or critical violation", () => {
 
   it("on About", async () => {
     await top().getByRole("button", { name: "About" }).click();
-    await shows("/about", 2);
+    await shows(ABOUT, 2);
     expect(await seriousViolations(page())).toEqual([]);
   });
 });

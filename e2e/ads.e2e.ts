@@ -4,6 +4,7 @@ import { consoleLines, launchChromium, openApp } from "./support/browser.ts";
 import { activityOf, dashboardCards } from "./support/definitionReading.ts";
 import { appSession, type AppSession } from "./support/appSession.ts";
 import { EVENT_KEYS } from "./support/reportServer.ts";
+import { ABOUT } from "./support/sampleRoutes.ts";
 import { sampleDefinition, startTestApp, type AppJson, type TestApp } from "./support/testApp.ts";
 
 const definition = sampleDefinition();
@@ -151,7 +152,7 @@ describe("with test ads", () => {
     await shows(WELCOME.route, 2);
     await expect.poll(async () => (await bannerBoxes(page())).bannerShown).toBe(true);
     await top().getByRole("button", { name: "About" }).click();
-    await shows("/about", 3);
+    await shows(ABOUT, 3);
     await expect.poll(async () => (await bannerBoxes(page())).bannerShown).toBe(false);
     await top().getByRole("button", { name: "Back" }).click();
     await shows(WELCOME.route, 2);

@@ -5,20 +5,22 @@ import { dashboardCards } from "./support/definitionReading.ts";
 import { appSession } from "./support/appSession.ts";
 import { sampleDefinition } from "./support/testApp.ts";
 import { pageFrameIn, pageUrlOf } from "./support/pageFrames.ts";
+import {
+  CALENDAR,
+  CONTACT,
+  ERROR_PAGE,
+  EVENTS,
+  GETTING_STARTED,
+  HERBS,
+  LINKS,
+  PESTS,
+  WATERING,
+  WELCOME,
+} from "./support/sampleRoutes.ts";
 
 const definition = sampleDefinition();
 const dashboardRoute = String(definition.initialRoute);
 const cards = dashboardCards(definition);
-
-const WELCOME = "/custompage_1717000202_0f1e2d3c4b";
-const GETTING_STARTED = "/custompage_1717000303_5a6b7c8d9e";
-const HERBS = "/custompage_1717000909_d0e1f2a3b4";
-const EVENTS = "/custompage_1717001010_e5f6a7b8c9";
-const CONTACT = "/custompage_1717001111_f0a1b2c3d4";
-const LINKS = "/custompage_1717001212_a9b8c7d6e5";
-const PESTS = "/custompage_1717000707_4f5e6d7c8b";
-const CALENDAR = "/pdfreader_1717000101_a1b2c3d4e5";
-const ERROR_PAGE = "/assets/sys_tessaly_error_page.html";
 
 const { page, app, top, shows } = appSession();
 
@@ -99,7 +101,7 @@ describe("a custom page", () => {
   });
 
   it("moves within a page by its own links and steps back to the top", async () => {
-    const route = "/custompage_1717000606_9e8d7c6b5a";
+    const route = WATERING;
     const frame = await openFromDashboard(route);
     await frame.locator('a[href="#how-much"]').click();
     await expect.poll(async () => (await pageUrlOf(frame)).hash).toBe("#how-much");

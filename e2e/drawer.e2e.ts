@@ -2,6 +2,7 @@ import { describe, expect, it } from "vitest";
 import { PHONE_VIEWPORT } from "./support/browser.ts";
 import { activityOf } from "./support/definitionReading.ts";
 import { appSession } from "./support/appSession.ts";
+import { ABOUT } from "./support/sampleRoutes.ts";
 import { sampleDefinition } from "./support/testApp.ts";
 
 const definition = sampleDefinition();
@@ -135,7 +136,7 @@ describe("the drawer", () => {
   it("opens About from the About row", async () => {
     await openByButton();
     await drawer().locator(".drawer-about").click();
-    await shows("/about", 2);
+    await shows(ABOUT, 2);
     await drawerSettled(false);
     await page().locator("div.route-top").getByRole("button", { name: "Back" }).click();
     await shows(dashboardRoute, 1);

@@ -10,13 +10,12 @@ import { afterAll, afterEach, beforeAll, describe, expect, it } from "vitest";
 import { launchChromium, PHONE_VIEWPORT } from "./support/browser.ts";
 import { activitiesOf, dashboardCards } from "./support/definitionReading.ts";
 import { PROJECT_ROOT } from "./support/projectRoot.ts";
+import { ABOUT, CALENDAR, ERROR_PAGE, WELCOME } from "./support/sampleRoutes.ts";
 import { startSentryEndpoint, type SentryEndpoint } from "./support/sentryEndpoint.ts";
 import { serveStatic, type StaticServer } from "./support/staticServer.ts";
 import { sampleDefinition, type AppJson } from "./support/testApp.ts";
 import { viteBuild } from "./support/viteBuild.ts";
 
-const WELCOME = "/custompage_1717000202_0f1e2d3c4b";
-const CALENDAR = "/pdfreader_1717000101_a1b2c3d4e5";
 const NEW_TITLE = "Riverside Garden Handbook, second edition";
 
 const definition = sampleDefinition();
@@ -178,9 +177,7 @@ describe("the offline web app", () => {
       return Promise.all(paths.map(read));
     }, pdfPaths);
     for (const asset of assets) expect(asset).toEqual({ ...asset, status: 200, start: "%PDF-" });
-    expect(
-      await page.evaluate(async () => (await fetch("/assets/sys_tessaly_error_page.html")).status),
-    ).toBe(200);
+    expect(await page.evaluate(async (url) => (await fetch(url)).status, ERROR_PAGE)).toBe(200);
     const fonts = await page.evaluate(async () => {
       await document.fonts.ready;
       return [...document.fonts].map((font) => `${font.family} ${font.status}`);
@@ -215,7 +212,7 @@ describe("the offline web app", () => {
     await routeShown(page, initialRoute);
 
     await page.locator("div.route-top").getByRole("button", { name: "About" }).click();
-    await routeShown(page, "/about");
+    await routeShown(page, ABOUT);
     await expect
       .poll(() => page.locator("div.route-top").innerText())
       .toContain(String(definition.appTitle));

@@ -7,14 +7,13 @@ import { activitiesOf } from "./support/definitionReading.ts";
 import { appSession } from "./support/appSession.ts";
 import { sampleDefinition, type AppJson } from "./support/testApp.ts";
 import { pageFrameIn, pageUrlOf } from "./support/pageFrames.ts";
+import { ERROR_PAGE, GETTING_STARTED } from "./support/sampleRoutes.ts";
 
 const HOSTILE = "/custompage_1800000001_00000000a1";
 const BASE_BLANK = "/custompage_1800000002_00000000a2";
 const BASE_TOP = "/custompage_1800000003_00000000a3";
 const COUNTER = "/custompage_1800000004_00000000a4";
 const SCRIPTED = "/custompage_1800000005_00000000a5";
-const GETTING_STARTED = "/custompage_1717000303_5a6b7c8d9e";
-const ERROR_PAGE = "/assets/sys_tessaly_error_page.html";
 // Nothing listens there: a page that goes there gets the browser's own error document.
 const NOWHERE = "http://127.0.0.1:9/away";
 

@@ -3,14 +3,12 @@
 import { describe, expect, it } from "vitest";
 import { activityOf, dashboardCards } from "./support/definitionReading.ts";
 import { appSession } from "./support/appSession.ts";
+import { CALENDAR, SEEDS, SOIL } from "./support/sampleRoutes.ts";
 import { sampleDefinition } from "./support/testApp.ts";
 
 const definition = sampleDefinition();
 const dashboardRoute = String(definition.initialRoute);
 const cards = dashboardCards(definition);
-const CALENDAR = "/pdfreader_1717000101_a1b2c3d4e5";
-const SOIL = "/pdfreader_1717000404_b7c8d9e0f1";
-const SEEDS = "/pdfreader_1717000808_c3d4e5f6a7";
 
 const { page, top, shows } = appSession();
 

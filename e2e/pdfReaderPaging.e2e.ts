@@ -8,9 +8,8 @@ import { appSession } from "./support/appSession.ts";
 import { seriousViolations } from "./support/axe.ts";
 import { consoleLines } from "./support/browser.ts";
 import { activityOf } from "./support/definitionReading.ts";
+import { CALENDAR, SEEDS } from "./support/sampleRoutes.ts";
 
-const CALENDAR = "/pdfreader_1717000101_a1b2c3d4e5";
-const SEEDS = "/pdfreader_1717000808_c3d4e5f6a7";
 const SEEDS_FOLDER = `downloaded_assets${SEEDS}`;
 const CORRUPT = `${SEEDS_FOLDER}/file_1717000808999.pdf`;
 const ROW = 56;

@@ -2,6 +2,7 @@ import { describe, expect, it } from "vitest";
 import { openedUrls } from "./support/browser.ts";
 import { activityOf, dashboardCards } from "./support/definitionReading.ts";
 import { appSession } from "./support/appSession.ts";
+import { ABOUT } from "./support/sampleRoutes.ts";
 import { sampleDefinition } from "./support/testApp.ts";
 
 const definition = sampleDefinition();
@@ -69,11 +70,11 @@ describe.each(Object.entries(backs))("a card opens its route, and %s returns", (
 });
 
 describe("About", () => {
-  const about = activityOf(definition, "/about").config;
+  const about = activityOf(definition, ABOUT).config;
 
   it("opens from the dashboard's About action and back returns", async () => {
     await top().getByRole("button", { name: "About" }).click();
-    await shows("/about", 2);
+    await shows(ABOUT, 2);
     await expect.poll(() => top().textContent()).toContain("VERSION 2.1.5 / 1.0.0");
     await top().getByRole("button", { name: "Back" }).click();
     await shows(dashboardRoute, 1);
@@ -92,7 +93,7 @@ describe("About", () => {
       }));
     await page().setViewportSize({ width: 1280, height: 800 });
     await top().getByRole("button", { name: "About" }).click();
-    await shows("/about", 2);
+    await shows(ABOUT, 2);
     await expect.poll(scrolling).toEqual({ bar: false, overflows: false });
     expect((await top().locator(".about-empty-line").boundingBox())?.height).toBeGreaterThan(10);
     await page().setViewportSize({ width: 390, height: 300 });
@@ -101,9 +102,9 @@ describe("About", () => {
 
   it("hands the developer's link to the browser", async () => {
     await top().getByRole("button", { name: "About" }).click();
-    await shows("/about", 2);
+    await shows(ABOUT, 2);
     await top().getByRole("button", { name: "DEVELOPER'S PAGE (AD)" }).click();
     await expect.poll(() => openedUrls(page())).toEqual([String(about.developerLink)]);
-    expect(await top().getAttribute("data-route")).toBe("/about");
+    expect(await top().getAttribute("data-route")).toBe(ABOUT);
   });
 });
