@@ -101,11 +101,12 @@ const SRC_TYPES_OR_CONFIG = {
     "build/ takes from src/ only src/config/ records, the error page's name, and types (`import type`) of the rest.",
   ),
 };
-// networkFailure.ts is the network's error kind, which a feature tells apart with instanceof.
+// networkFailure.ts is the network's error kind, which a feature tells apart with instanceof;
+// encoding/ holds plain functions over the web platform's own encoders, with nothing to fake.
 // The PDF renderer and viewer load lazily, so the reader imports them itself until the record
 // gets a lazy factory for them.
 const platformThroughRecord = (allowed) => ({
-  regex: `(^|/)platform/(?!platform\\.ts$|network/networkFailure\\.ts$${allowed})`,
+  regex: `(^|/)platform/(?!platform\\.ts$|network/networkFailure\\.ts$|encoding/${allowed})`,
   allowTypeImports: true,
   message: rule(
     "platform-through-record",

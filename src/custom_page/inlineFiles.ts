@@ -5,6 +5,8 @@
 // URL of the app or of the host is refused to it). Style sheets have their own url()s and
 // @imports rewritten the same way, resolved against the sheet's URL.
 
+import { base64 } from "../platform/encoding/base64.ts";
+
 /** Reads one file, or null where it cannot be read. */
 export type ReadFile = (url: string) => Promise<Blob | null>;
 
@@ -61,21 +63,12 @@ export function srcsetCandidates(srcset: string): { url: string; descriptors: st
   return candidates;
 }
 
-function base64Of(bytes: Uint8Array): string {
-  let binary = "";
-  const chunk = 0x8000;
-  for (let at = 0; at < bytes.length; at += chunk) {
-    binary += String.fromCharCode(...bytes.subarray(at, at + chunk));
-  }
-  return btoa(binary);
-}
-
 async function dataUrlOf(blob: Blob, type: string): Promise<string> {
-  return `data:${type};base64,${base64Of(new Uint8Array(await blob.arrayBuffer()))}`;
+  return `data:${type};base64,${base64(new Uint8Array(await blob.arrayBuffer()))}`;
 }
 
 const textDataUrl = (text: string, type: string) =>
-  `data:${type};base64,${base64Of(new TextEncoder().encode(text))}`;
+  `data:${type};base64,${base64(new TextEncoder().encode(text))}`;
 
 /** Replaces every match of `pattern` in `text` with what `replace` makes of it, in turn. */
 async function replaceAsync(

@@ -1,10 +1,6 @@
-const encoder = new TextEncoder();
+import { base64Url } from "../platform/encoding/base64.ts";
 
-function base64Url(bytes: Uint8Array): string {
-  let binary = "";
-  for (const byte of bytes) binary += String.fromCharCode(byte);
-  return btoa(binary).replaceAll("+", "-").replaceAll("/", "_");
-}
+const encoder = new TextEncoder();
 
 /**
  * The signature of an event report: HMAC-SHA1 of `message` keyed with `signingKey` (both as

@@ -1,4 +1,5 @@
 import { Capacitor } from "@capacitor/core";
+import { base64 } from "../encoding/base64.ts";
 import { appAssetUrl } from "../network/appAssets.ts";
 
 /** A PDF file of the app's assets, with the title it is shared under. */
@@ -58,15 +59,6 @@ async function assetBytes(fetchAsset: typeof fetch, assetPath: string): Promise<
   const response = await fetchAsset(appAssetUrl(assetPath));
   if (!response.ok) throw new Error(`Could not read ${assetPath}: HTTP ${response.status}`);
   return new Uint8Array(await response.arrayBuffer());
-}
-
-function base64(bytes: Uint8Array): string {
-  const CHUNK = 0x8000;
-  let text = "";
-  for (let i = 0; i < bytes.length; i += CHUNK) {
-    text += String.fromCharCode(...bytes.subarray(i, i + CHUNK));
-  }
-  return btoa(text);
 }
 
 /** Phones: the bytes go into the cache folder under the safe name, then to the share sheet. */
