@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import type { PageStorageStore, StoredItems } from "../platform/storage/pageStorageStore.ts";
+import type { PageStorageStore, StorageItems } from "../platform/storage/pageStorageStore.ts";
 import { backStep } from "./backStep.ts";
 import type { FrameDocument, FrameView } from "./FrameView.ts";
 import { SEED_PREFIX, type PageMessage, type StorageSeed } from "./pageProtocol.ts";
@@ -15,10 +15,10 @@ const pageUrl = (path: string) => `file:///assets/${path}`;
 const SHIPPED = new Set([INDEX, `${FOLDER}/tips.html`, `${OTHER}/index.html`, ERROR_PAGE_ASSET]);
 const HELLO_TIMEOUT_MS = 3000;
 
-function scene(kept: Readonly<Record<string, StoredItems>> = {}) {
+function scene(kept: Readonly<Record<string, StorageItems>> = {}) {
   const loads: { url: string; seed: StorageSeed | null }[] = [];
   const moves: string[] = [];
-  const written: [string, StoredItems][] = [];
+  const written: [string, StorageItems][] = [];
   const errors: string[] = [];
   const asked: string[] = [];
   let serial = 0;

@@ -6,7 +6,7 @@
 // when it is a local page (it has the capture script): it becomes the next entry and is loaded
 // again as the app loads pages, with its storage. Anything else says nothing, and once a hello is
 // overdue the web view reports a load error, so that the error page shows.
-import type { PageStorageStore, StoredItems } from "../platform/storage/pageStorageStore.ts";
+import type { PageStorageStore, StorageItems } from "../platform/storage/pageStorageStore.ts";
 import type { FrameDocument, FrameView } from "./FrameView.ts";
 import type { Answer } from "./linkPolicy.ts";
 import { PageHistory } from "./PageHistory.ts";
@@ -70,7 +70,7 @@ export class PageWebViewController implements WebViewController {
   readonly #delegate: WebViewDelegate;
   readonly #history = new PageHistory();
   // The session storage of each folder lasts as long as the web view.
-  readonly #sessions = new Map<string, StoredItems>();
+  readonly #sessions = new Map<string, StorageItems>();
   #shown: Shown | null = null;
   #helloTimer: ReturnType<typeof setTimeout> | undefined;
   #disposed = false;
@@ -148,7 +148,7 @@ export class PageWebViewController implements WebViewController {
       return;
     }
     const folder = storageFolderOf(assetPath);
-    let local: StoredItems = [];
+    let local: StorageItems = [];
     if (folder !== null) {
       const cached = this.#parts.storage.cached(folder);
       if (cached === undefined) {

@@ -6,6 +6,8 @@
 // The page's DOM storage starts from a seed that the app puts in the frame's name, which a new
 // frame's document can read before any of its scripts run.
 
+import type { StorageItems } from "../platform/storage/pageStorageStore.ts";
+
 /** The one message the app posts to the frame's window: the port travels with it. */
 export const PORT_HANDOVER = "tessaly-page-port";
 
@@ -16,9 +18,6 @@ export const SEED_PREFIX = "tessaly-page-seed:";
 export const STORAGE_QUOTA = 5_000_000;
 
 export type StorageAreaName = "local" | "session";
-
-/** The items of a storage area, in the order they were first set. */
-export type StorageItems = readonly (readonly [key: string, value: string])[];
 
 export interface StorageSeed {
   readonly local: StorageItems;

@@ -14,9 +14,9 @@ import {
   type AppMessage,
   type PageMessage,
   type StorageAreaName,
-  type StorageItems,
   type StorageSeed,
 } from "../pageProtocol.ts";
+import type { StorageItems } from "../../platform/storage/pageStorageStore.ts";
 
 type PageWindow = Window & typeof globalThis;
 

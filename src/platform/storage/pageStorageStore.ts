@@ -1,7 +1,7 @@
 import { Preferences } from "@capacitor/preferences";
 
-/** The items of a page's storage, in the order they were first set. */
-export type StoredItems = readonly (readonly [key: string, value: string])[];
+/** The items of a storage area of a page, in the order they were first set. */
+export type StorageItems = readonly (readonly [key: string, value: string])[];
 
 /**
  * The DOM storage of custom pages, kept per page folder across starts of the app. Reads are
@@ -9,15 +9,15 @@ export type StoredItems = readonly (readonly [key: string, value: string])[];
  */
 export interface PageStorageStore {
   /** The items of `folder` when they have been read, else undefined. */
-  cached(folder: string): StoredItems | undefined;
-  read(folder: string): Promise<StoredItems>;
+  cached(folder: string): StorageItems | undefined;
+  read(folder: string): Promise<StorageItems>;
   /** Keeps `items` as the whole storage of `folder`. */
-  write(folder: string, items: StoredItems): Promise<void>;
+  write(folder: string, items: StorageItems): Promise<void>;
 }
 
 const KEY_PREFIX = "page-storage:";
 
-function parseItems(text: string | null): StoredItems {
+function parseItems(text: string | null): StorageItems {
   if (text === null) return [];
   try {
     const items: unknown = JSON.parse(text);
@@ -31,7 +31,7 @@ function parseItems(text: string | null): StoredItems {
           typeof item[1] === "string",
       )
     ) {
-      return items as StoredItems;
+      return items as StorageItems;
     }
   } catch {
     // Not JSON: kept by nothing of ours.
@@ -41,8 +41,8 @@ function parseItems(text: string | null): StoredItems {
 
 /** Over @capacitor/preferences: the phone's preference store, the origin's localStorage in browsers. */
 export function capacitorPageStorage(): PageStorageStore {
-  const cache = new Map<string, StoredItems>();
-  const reads = new Map<string, Promise<StoredItems>>();
+  const cache = new Map<string, StorageItems>();
+  const reads = new Map<string, Promise<StorageItems>>();
   return {
     cached: (folder) => cache.get(folder),
     read(folder) {
