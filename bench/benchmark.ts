@@ -17,7 +17,7 @@ export interface BenchContext {
   serve(folder: string): Promise<string>;
 }
 
-/** A benchmark measures and answers its rows; the runner prints them all in one table. */
+/** A benchmark measures and returns its rows; the runner prints them all in one table. */
 export interface Benchmark {
   readonly name: string;
   run(context: BenchContext): Promise<readonly BenchRow[]>;

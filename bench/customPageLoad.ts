@@ -54,7 +54,7 @@ new Promise((resolve) => {
 })
 `;
 
-/** Opens the app, taps the page's card and answers the times from the tap. */
+/** Opens the app, taps the page's card and returns the times from the tap. */
 async function tapToLoad(browser: Browser, appUrl: string, slowdown: number): Promise<TapTimes> {
   const { page, close } = await benchPage(browser, slowdown);
   try {
@@ -69,7 +69,7 @@ async function tapToLoad(browser: Browser, appUrl: string, slowdown: number): Pr
   }
 }
 
-/** Loads the page alone in a tab and answers the time from navigation start to its load event. */
+/** Loads the page alone in a tab and returns the time from navigation start to its load event. */
 async function directLoad(browser: Browser, pageUrl: string, slowdown: number): Promise<number> {
   const { page, close } = await benchPage(browser, slowdown);
   try {

@@ -44,7 +44,7 @@ const RECORD_ELEMENT_PAINTS = `
 })();
 `;
 
-/** Loads `url` and answers the time from navigation start to the first paint of `identifier`. */
+/** Loads `url` and returns the time from navigation start to the first paint of `identifier`. */
 export async function timeToElementPaint(
   page: Page,
   url: string,
@@ -80,7 +80,7 @@ export async function within<T>(
 
 /**
  * Measures each side `rounds` times, alternating, and reversing the order every other round, which
- * spreads the machine's drift over all sides. Answers each side's results, in the sides' order.
+ * spreads the machine's drift over all sides. Returns each side's results, in the sides' order.
  */
 export async function alternately<T>(
   rounds: number,

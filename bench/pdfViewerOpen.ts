@@ -22,7 +22,7 @@ const BLANK_OUT = ".bench-out/pdf-blank";
 const ms = (time: number) => `${time.toFixed(1)} ms`;
 
 /**
- * Answers the time from the next click to the first canvas of page 1 being shown and painted.
+ * Returns the time from the next click to the first canvas of page 1 being shown and painted.
  * Kept as source text: a compiled function may call functions that the compiler adds and the page lacks.
  */
 const RECORD_TAP_TO_FIRST_PAGE = `

@@ -54,7 +54,7 @@ async function setUp(options: {
   });
   await settle();
   const pushed: string[] = [];
-  /** Opens an activity; answers whether an interstitial came in between. */
+  /** Opens an activity; returns whether an interstitial came in between. */
   const open = async (config: ActivityConfig = page): Promise<boolean> => {
     const before = pushed.length;
     launcher.openActivity({ push: (route) => pushed.push(route) }, config);

@@ -112,7 +112,7 @@ export class Navigator {
 
   /**
    * Back: the top route's handlers are asked, the one added last first; the route pops only when
-   * none of them keeps it. Answers whether the route popped.
+   * none of them keeps it. Returns whether the route popped.
    */
   back(): boolean {
     const handlers = this.#backHandlers.get(this.top.key) ?? [];

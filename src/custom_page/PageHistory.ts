@@ -28,7 +28,7 @@ export class PageHistory {
     return Number.isInteger(steps) && target >= 0 && target < this.#entries.length;
   }
 
-  /** Moves by `steps` when it can; answers the entry now shown. */
+  /** Moves by `steps` when it can; returns the entry now shown. */
   move(steps: number): string | null {
     if (this.canMove(steps)) this.#index += steps;
     return this.current;

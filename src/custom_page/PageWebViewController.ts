@@ -17,7 +17,7 @@ import type { WebViewController } from "./webViewController.ts";
 
 export interface WebViewDelegate {
   loadError(url: string, code: number, message: string): void;
-  /** Answers whether the web view goes on to load the request's URL. */
+  /** Returns whether the web view goes on to load the request's URL. */
   navigationRequest(url: string): Promise<Answer>;
 }
 

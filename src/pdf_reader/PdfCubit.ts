@@ -235,7 +235,7 @@ export class PdfCubit extends StateHolder<PdfState> {
     super.close();
   }
 
-  /** Answers whether its result was taken: a superseded load's is dropped. */
+  /** Returns whether its result was taken: a superseded load's is dropped. */
   async #downloadDocs(generation: number): Promise<boolean> {
     const response = await this.#source.fetchPage({
       pageIndex: 0,

@@ -3,7 +3,7 @@
  * every change of the view and moves the view to a page.
  */
 export interface PdfViewerController {
-  /** Calls `listener` on every change of the view; answers the call that stops it. */
+  /** Calls `listener` on every change of the view; returns the call that stops it. */
   onViewChanged(listener: () => void): () => void;
   /** The page the viewer shows for the present view, or null before it has a layout. */
   readonly currentPage: number | null;

@@ -45,7 +45,7 @@ export function usePullToRefresh(
       dragged = false;
       return true;
     };
-    // Answers whether the move belongs to the pull (the list must not scroll with it).
+    // Returns whether the move belongs to the pull (the list must not scroll with it).
     const move = (y: number): boolean => {
       if (startY === null) return false;
       const dy = y - startY;

@@ -1,6 +1,6 @@
 import { createContext, use, useEffect, useRef } from "react";
 
-/** Answers true when it keeps the route (it handled the back itself). */
+/** Returns true when it keeps the route (it handled the back itself). */
 export type BackHandler = () => boolean;
 
 /** What a page may do with the app's navigator; each page gets one bound to its own route. */

@@ -62,11 +62,11 @@ export interface BannerOptions {
 }
 
 export interface AdSdk {
-  /** iOS: the app-tracking transparency request; answers when the user has chosen. */
+  /** iOS: the app-tracking transparency request; resolves once the user has chosen. */
   requestTracking(): Promise<void>;
   consentInfo(): Promise<ConsentInfo>;
   showConsentForm(): Promise<ConsentChoice>;
-  /** Starts the SDK; answers the adapters' statuses, as far as the SDK tells them. */
+  /** Starts the SDK; returns the adapters' statuses, as far as the SDK tells them. */
   start(): Promise<readonly AdapterStatus[]>;
   /** Resolves with the loaded ad, rejects when loading fails. */
   loadInterstitial(adUnitId: string, request: AdRequest): Promise<InterstitialAd>;

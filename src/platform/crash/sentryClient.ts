@@ -25,7 +25,7 @@ function hintData(hint: EventHint): HintData {
   };
 }
 
-/** Starts the SDK with the app's options and answers the client over it. */
+/** Starts the SDK with the app's options and returns the client over it. */
 export function startSentryClient(options: CrashReportOptions): CrashClient {
   SentryCapacitor.init(
     {

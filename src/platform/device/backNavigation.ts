@@ -3,7 +3,7 @@ import { Capacitor } from "@capacitor/core";
 
 /** What the back buttons of the platform need of the app's navigator. */
 export interface BackTarget {
-  /** Back through the page's handlers; answers whether the route popped. */
+  /** Back through the page's handlers; returns whether the route popped. */
   back(): boolean;
   readonly depth: number;
   subscribe(listener: () => void): () => void;

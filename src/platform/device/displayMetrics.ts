@@ -70,7 +70,7 @@ export class DisplayMetricsWatch implements DisplayMetricsSource {
     return !this.#stop || !this.#current ? this.#update() : this.#current;
   }
 
-  /** Reads the metrics; a new value only when one of them changed. Answers the current value. */
+  /** Reads the metrics; a new value only when one of them changed. Returns the current value. */
   #update(): DisplayMetrics {
     const next = read(this.#window, this.#ensureProbe());
     if (!this.#current || !dequal(this.#current, next)) this.#current = next;

@@ -30,7 +30,7 @@ export interface PdfView {
   setScale(scale: number): void;
   /** The scale at which the current page fills the container's width. */
   fitWidthScale(): number;
-  /** Calls `listener` on each `event`; answers the call that stops it. */
+  /** Calls `listener` on each `event`; returns the call that stops it. */
   on(event: PdfViewEvent, listener: () => void): () => void;
   /** Lets the document go and frees the drawn pages and the view's own listeners. */
   close(): void;
