@@ -35,22 +35,25 @@ function isUnimplemented(error: unknown): boolean {
  * log line, since analytics are not worth a crash report at every start. Other failures go on.
  */
 export class OptionalAnalyticsChannel implements AnalyticsChannel {
-  constructor(
-    private readonly plugin: AnalyticsChannel,
-    private readonly host: ChannelHost,
-  ) {}
+  readonly #plugin: AnalyticsChannel;
+  readonly #host: ChannelHost;
+
+  constructor(plugin: AnalyticsChannel, host: ChannelHost) {
+    this.#plugin = plugin;
+    this.#host = host;
+  }
 
   async userId(options: { readonly userId: string }): Promise<void> {
     const skipped = `Analytics: no "${ANALYTICS_PLUGIN}" plugin on this platform, userId not sent`;
-    if (!this.host.isPluginAvailable(ANALYTICS_PLUGIN)) {
-      this.host.log(skipped);
+    if (!this.#host.isPluginAvailable(ANALYTICS_PLUGIN)) {
+      this.#host.log(skipped);
       return;
     }
     try {
-      await this.plugin.userId(options);
+      await this.#plugin.userId(options);
     } catch (error) {
       if (!isUnimplemented(error)) throw error;
-      this.host.log(skipped);
+      this.#host.log(skipped);
     }
   }
 }
