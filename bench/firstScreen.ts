@@ -7,7 +7,15 @@ import type { Browser, Response } from "playwright-core";
 import { viteBuild } from "../e2e/support/viteBuild.ts";
 import { PRELOAD_MARK } from "../src/app/preloadMark.ts";
 import type { Benchmark, BenchRow } from "./benchmark.ts";
-import { alternately, benchPage, median, timeToElementPaint } from "./pageLoad.ts";
+import {
+  alternately,
+  benchPage,
+  DECIDING_ROUNDS,
+  formatPairedRatio,
+  median,
+  pairedRatio,
+  timeToElementPaint,
+} from "./pageLoad.ts";
 
 export const LOADS_EACH = 7;
 export const CPU_SLOWDOWN = 4;
@@ -123,13 +131,13 @@ export const firstScreen: Benchmark = {
     const total = sum(files);
     const pdfFiles = loaded.filter((file) => file.pdf);
 
-    const [appTimes = [], blankTimes = []] = await alternately(LOADS_EACH, [
+    const [appTimes = [], blankTimes = []] = await alternately(DECIDING_ROUNDS, [
       () => firstCardTime(context.browser, appUrl),
       () => firstCardTime(context.browser, blankUrl),
     ]);
     const app = median(appTimes);
     const blank = median(blankTimes);
-    const ratio = app / blank;
+    const ratio = pairedRatio(appTimes, blankTimes);
 
     const rows: BenchRow[] = [
       {
@@ -157,7 +165,7 @@ export const firstScreen: Benchmark = {
         ok: testAdFiles(RELEASE_BUNDLE).length === 0,
       },
       {
-        measure: `first card painted, app (CPU slowed ${CPU_SLOWDOWN}×, median of ${LOADS_EACH})`,
+        measure: `first card painted, app (CPU slowed ${CPU_SLOWDOWN}×, median of ${DECIDING_ROUNDS})`,
         value: ms(app),
       },
       {
@@ -165,10 +173,10 @@ export const firstScreen: Benchmark = {
         value: ms(blank),
       },
       {
-        measure: "first card painted, app / blank",
-        value: `${ratio.toFixed(2)}`,
+        measure: "first card painted, app / blank, median of the rounds' ratios",
+        value: formatPairedRatio(ratio),
         goal: `≤ ${RATIO_GOAL}`,
-        ok: ratio <= RATIO_GOAL,
+        ok: ratio.median <= RATIO_GOAL,
       },
       {
         measure: "  every load, app",
