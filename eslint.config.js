@@ -73,16 +73,8 @@ const zones = [
 ];
 
 const NODE_BUILTINS = {
-  paths: builtinModules.map((name) => ({
-    name,
-    message: rule("app-code-apart", "the app runs in a web view: no Node built-in in src/."),
-  })),
-  patterns: [
-    {
-      regex: "^node:",
-      message: rule("app-code-apart", "the app runs in a web view: no Node built-in in src/."),
-    },
-  ],
+  regex: `^(node:|(${builtinModules.map((name) => name.replaceAll(".", "\\.")).join("|")})$)`,
+  message: rule("app-code-apart", "the app runs in a web view: no Node built-in in src/."),
 };
 const BUILD_TYPES_ONLY = {
   regex: "^(\\.\\./)+build/",
@@ -113,6 +105,22 @@ const platformThroughRecord = (allowed) => ({
     "a feature reaches platform parts through the Platform record (platform.ts); it may import their types.",
   ),
 });
+
+/**
+ * The rules that forbid imports whose text matches one of `patterns`: static imports (those
+ * that allow it may import types), and `import()`, which is never only for types.
+ */
+function restrictedImports(patterns) {
+  // A selector's regular expression may hold no "/"; \x2F is the same character.
+  const dynamic = patterns.map(({ regex, message }) => ({
+    selector: `ImportExpression[source.value=/${regex.replaceAll("/", "\\x2F")}/]`,
+    message,
+  }));
+  return {
+    "@typescript-eslint/no-restricted-imports": ["error", { patterns }],
+    "no-restricted-syntax": ["error", ...dynamic],
+  };
+}
 
 export default tseslint.config(
   {
@@ -157,36 +165,21 @@ export default tseslint.config(
   {
     files: ["src/**/*.{ts,tsx}"],
     ignores: TEST_FILES,
-    rules: {
-      "@typescript-eslint/no-restricted-imports": [
-        "error",
-        { paths: NODE_BUILTINS.paths, patterns: [...NODE_BUILTINS.patterns, BUILD_TYPES_ONLY] },
-      ],
-    },
+    rules: restrictedImports([NODE_BUILTINS, BUILD_TYPES_ONLY]),
   },
   ...FEATURES.map((feature) => ({
     files: [`${feature}/**/*.{ts,tsx}`],
     ignores: TEST_FILES,
-    rules: {
-      "@typescript-eslint/no-restricted-imports": [
-        "error",
-        {
-          paths: NODE_BUILTINS.paths,
-          patterns: [
-            ...NODE_BUILTINS.patterns,
-            BUILD_TYPES_ONLY,
-            platformThroughRecord(feature === "src/pdf_reader" ? "|pdf/" : ""),
-          ],
-        },
-      ],
-    },
+    rules: restrictedImports([
+      NODE_BUILTINS,
+      BUILD_TYPES_ONLY,
+      platformThroughRecord(feature === "src/pdf_reader" ? "|pdf/" : ""),
+    ]),
   })),
   {
     files: ["build/**/*.ts"],
     ignores: TEST_FILES,
-    rules: {
-      "@typescript-eslint/no-restricted-imports": ["error", { patterns: [SRC_TYPES_OR_CONFIG] }],
-    },
+    rules: restrictedImports([SRC_TYPES_OR_CONFIG]),
   },
   {
     // A test states what its fixture holds.
