@@ -5,7 +5,7 @@ import { execFileSync } from "node:child_process";
 import { existsSync } from "node:fs";
 import { join, resolve } from "node:path";
 import { fileURLToPath } from "node:url";
-import { DefinitionError, loadDefinition } from "../build/definitionPlugin.ts";
+import { definitionOrExit } from "../build/loadDefinition.ts";
 import { configureAndroid } from "./androidProject.ts";
 import { capacitorNode } from "./capacitorNode.ts";
 import { configureIos } from "./iosProject.ts";
@@ -32,13 +32,8 @@ function main(args: readonly string[]): void {
   const appDir = resolve(ROOT, process.env.APP_DIR ?? "apps/sample");
   const phoneDir = resolve(ROOT, process.env.PHONE_DIR ?? join("phone", platform));
   const webDir = resolve(ROOT, process.env.OUT_DIR ?? "dist");
-  let definition;
-  try {
-    definition = loadDefinition(appDir);
-  } catch (error) {
-    if (error instanceof DefinitionError) fail(error.message);
-    throw error;
-  }
+  // Checked before any project is touched.
+  const definition = definitionOrExit(appDir);
   const env = { ...process.env, APP_DIR: appDir, OUT_DIR: webDir, PHONE_DIR: phoneDir };
   // The step's own output has said what went wrong; the command stops there.
   const run = (what: string, command: string, commandArgs: readonly string[], extra = {}) => {
