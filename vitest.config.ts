@@ -11,7 +11,7 @@ export default defineConfig({
     appDefinitionPlugin("apps/sample", loadDefinition("apps/sample")),
   ],
   test: {
-    include: ["src/**/*.test.{ts,tsx}", "build/**/*.test.ts"],
+    include: ["src/**/*.test.{ts,tsx}", "build/**/*.test.ts", "native/**/*.test.ts"],
     environment: "happy-dom",
     setupFiles: ["src/testing/testSetup.ts"],
   },

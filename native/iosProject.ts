@@ -12,9 +12,18 @@ function edit(file: string, change: (text: string) => string): void {
   writeFileSync(file, change(readFileSync(file, "utf8")));
 }
 
-/** A value as the project file writes it: bare when it may be, quoted otherwise. */
-function pbxValue(value: string): string {
-  return /^[\w./]+$/.test(value) ? value : JSON.stringify(value);
+/**
+ * A value as the project file writes it: bare when it may be, else quoted with the file's own
+ * escapes. Xcode reads "$(…)" and "${…}" in a build setting as a reference to another setting
+ * wherever it stands, and the file has no escape for it: such a value is refused.
+ */
+export function pbxValue(value: string): string {
+  if (value.includes("$") || /\p{Cc}/u.test(value))
+    throw new Error(
+      `A build setting may not hold "$" or control characters: ${JSON.stringify(value)}`,
+    );
+  if (/^[\w./-]+$/.test(value)) return value;
+  return `"${value.replace(/[\\"]/g, "\\$&")}"`;
 }
 
 export function xcodeProject(text: string, settings: PhoneSettings): string {
@@ -27,7 +36,7 @@ export function xcodeProject(text: string, settings: PhoneSettings): string {
   for (const [key, value] of Object.entries(values)) {
     const pattern = new RegExp(`(\\b${key} = )[^;]*;`, "g");
     if (!pattern.test(project)) throw new Error(`project.pbxproj: ${key} is missing`);
-    project = project.replace(pattern, `$1${pbxValue(value)};`);
+    project = project.replace(pattern, (_whole, key: string) => `${key}${pbxValue(value)};`);
   }
   return project;
 }

@@ -44,6 +44,35 @@ export function xmlText(text: string): string {
   return text.replace(/[<>&"']/g, (c) => `&#${c.charCodeAt(0)};`);
 }
 
+const unicodeEscape = (c: string) => `\\u${c.charCodeAt(0).toString(16).padStart(4, "0")}`;
+
+/**
+ * Text for an Android string resource, which Android reads twice: as XML, then with escapes of
+ * its own. Quotes and backslashes are escaped, a leading "@" or "?" would make it a reference,
+ * white space other than single spaces between words would collapse, and control characters
+ * cannot be written in XML at all.
+ */
+export function androidStringText(text: string): string {
+  const escaped = text
+    .replace(/[\\'"\n\t]|[\p{Cc}\u2028\u2029]/gu, (c) => {
+      if (c === "\n") return "\\n";
+      if (c === "\t") return "\\t";
+      if (c === "\\" || c === "'" || c === '"') return `\\${c}`;
+      return unicodeEscape(c);
+    })
+    .replace(/^[@?]/, "\\$&")
+    .replace(/(?<=^| ) | (?=$)/g, unicodeEscape);
+  return escaped.replace(/[<>&]/g, (c) => `&#${c.charCodeAt(0)};`);
+}
+
+/** A single-quoted Groovy string, which Gradle takes as it stands: nothing in it runs. */
+export function groovyString(text: string): string {
+  const escaped = text.replace(/[\\']|\p{Cc}/gu, (c) =>
+    c === "\\" || c === "'" ? `\\${c}` : unicodeEscape(c),
+  );
+  return `'${escaped}'`;
+}
+
 /**
  * Puts `lines` between the markers named `name`, where they are, or else on the lines before
  * `anchor`, so that writing the same settings again changes nothing. `indent` is the markers'.
