@@ -7,14 +7,8 @@ import { basename, join, resolve } from "node:path";
 import type { Plugin } from "vite";
 import type { AppDefinition } from "./definitionSchema.ts";
 import { contentSecurityPolicy, htmlAttribute } from "./contentSecurityPolicy.ts";
-import {
-  faceFile,
-  facesFor,
-  fontFaceCss,
-  rangeCovers,
-  type FontFamily,
-  type UnicodeRanges,
-} from "../src/config/fontFaces.ts";
+import { faceFile, facesFor, fontFaceCss, rangeCovers, type UnicodeRanges } from "./fontFaces.ts";
+import type { FontFamily } from "../src/config/fontFamilies.ts";
 import { schemeSurfaceColor } from "../src/config/schemeColors.ts";
 
 const MODULE_ID = "virtual:app-definition";
