@@ -5,7 +5,7 @@ import { join } from "node:path";
 import type { Plugin } from "vite";
 import { VitePWA, type ManifestOptions } from "vite-plugin-pwa";
 import type { AppDefinition } from "./definitionSchema.ts";
-import { drawnIconPng } from "./appIcon.ts";
+import { iconPng, SQUARE_ICON } from "./appIcon.ts";
 import { hexOf, pngSize, rgbOf } from "./png.ts";
 import { schemeOnSurfaceColor, schemeSurfaceColor } from "../src/config/schemeColors.ts";
 
@@ -74,7 +74,11 @@ function webAppIcons(definition: AppDefinition): Plugin {
         this.emitFile({
           type: "asset",
           fileName: iconFile(icon),
-          source: await drawnIconPng(icon.size, definition.appTitle, colours),
+          source: await iconPng(
+            icon.size,
+            { kind: "drawn", name: definition.appTitle, colours },
+            SQUARE_ICON,
+          ),
         });
       }
     },

@@ -1,7 +1,13 @@
 // @vitest-environment node
 import { PNG } from "pngjs";
 import { describe, expect, it } from "vitest";
-import { drawnIconPng, iconCharacter } from "./appIcon.ts";
+import { iconCharacter, iconPng, SQUARE_ICON } from "./appIcon.ts";
+
+const drawnIconPng = (
+  size: number,
+  name: string,
+  colours: { background: typeof red; foreground: typeof red },
+) => iconPng(size, { kind: "drawn", name, colours }, SQUARE_ICON);
 import { solidPng } from "./png.ts";
 
 const red = { r: 0xad, g: 0x2c, b: 0x6a };

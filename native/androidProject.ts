@@ -6,6 +6,8 @@ import { existsSync, readdirSync, readFileSync, writeFileSync } from "node:fs";
 import { join } from "node:path";
 import { fileURLToPath } from "node:url";
 import { hexOf, pngSize, solidPng } from "../build/png.ts";
+import { androidLauncherIcons } from "./launcherIcons.ts";
+import { shippedCapacitorConfig } from "./shippedConfig.ts";
 import {
   androidStringText,
   groovyString,
@@ -151,7 +153,7 @@ export function androidStyles(text: string): string {
   return text.slice(0, launch) + style + text.slice(close + "</style>".length);
 }
 
-export function configureAndroid(projectDir: string, settings: PhoneSettings): void {
+export async function configureAndroid(projectDir: string, settings: PhoneSettings): Promise<void> {
   const main = join(projectDir, "app", "src", "main");
   const res = join(main, "res");
   edit(join(main, "AndroidManifest.xml"), (text) => androidManifest(text, settings));
@@ -173,4 +175,6 @@ export function configureAndroid(projectDir: string, settings: PhoneSettings): v
     const size = pngSize(splash);
     if (size) writeFileSync(splash, solidPng(size.width, size.height, settings.launchColor));
   }
+  await androidLauncherIcons(res, settings.icon, settings.launchColor);
+  edit(join(main, "assets", "capacitor.config.json"), shippedCapacitorConfig);
 }

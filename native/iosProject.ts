@@ -6,6 +6,8 @@ import { join } from "node:path";
 import { fileURLToPath } from "node:url";
 import plist, { type PlistObject } from "plist";
 import { pngSize, solidPng } from "../build/png.ts";
+import { iosAppIcons } from "./launcherIcons.ts";
+import { shippedCapacitorConfig } from "./shippedConfig.ts";
 import { TRACKING_USAGE_DESCRIPTION, URL_SCHEMES, type PhoneSettings } from "./phoneSettings.ts";
 
 function edit(file: string, change: (text: string) => string): void {
@@ -143,7 +145,7 @@ export function mainStoryboard(text: string): string {
   );
 }
 
-export function configureIos(projectDir: string, settings: PhoneSettings): void {
+export async function configureIos(projectDir: string, settings: PhoneSettings): Promise<void> {
   const app = join(projectDir, "App", "App");
   edit(join(projectDir, "App", "App.xcodeproj", "project.pbxproj"), (text) =>
     withViewController(xcodeProject(text, settings)),
@@ -161,4 +163,6 @@ export function configureIos(projectDir: string, settings: PhoneSettings): void 
     if (size)
       writeFileSync(join(splash, name), solidPng(size.width, size.height, settings.launchColor));
   }
+  await iosAppIcons(join(app, "Assets.xcassets", "AppIcon.appiconset"), settings.icon);
+  edit(join(app, "capacitor.config.json"), shippedCapacitorConfig);
 }

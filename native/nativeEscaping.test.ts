@@ -4,6 +4,7 @@ import { androidBuildGradle, androidStrings } from "./androidProject.ts";
 import { pbxValue, xcodeProject } from "./iosProject.ts";
 import { androidStringText, groovyString, type PhoneSettings } from "./phoneSettings.ts";
 
+const black = { r: 0, g: 0, b: 0 };
 const settings = (change: Partial<PhoneSettings>): PhoneSettings => ({
   appId: "com.quillhaven.dev1234567.app7654321",
   appName: "Garden",
@@ -12,6 +13,7 @@ const settings = (change: Partial<PhoneSettings>): PhoneSettings => ({
   adMobAppId: "ca-app-pub-1234567890123456~1111111111",
   skAdNetworkIds: [],
   launchColor: { r: 0, g: 0, b: 0 },
+  icon: { kind: "drawn", name: "Garden", colours: { background: black, foreground: black } },
   ...change,
 });
 

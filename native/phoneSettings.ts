@@ -1,7 +1,9 @@
 // What the phone projects take from an app definition, beside the web build that Capacitor copies.
+import { join } from "node:path";
+import type { IconSource } from "../build/appIcon.ts";
 import type { AppDefinition } from "../build/definitionSchema.ts";
 import { rgbOf, type Rgb } from "../build/png.ts";
-import { schemeSurfaceColor } from "../src/config/schemeColors.ts";
+import { schemeOnSurfaceColor, schemeSurfaceColor } from "../src/config/schemeColors.ts";
 
 export type PhonePlatform = "android" | "ios";
 
@@ -15,6 +17,8 @@ export interface PhoneSettings {
   readonly skAdNetworkIds: readonly string[];
   /** The launch screen's colour: the app bar's, as on the web's launch screen. */
   readonly launchColor: Rgb;
+  /** The launcher icon: the definition's `appIcon`, or the name's letter on the app bar's colour. */
+  readonly icon: IconSource;
 }
 
 /** The URL schemes the app may ask the phone about before opening a link outside the app. */
@@ -27,7 +31,19 @@ export const GOOGLE_SK_AD_NETWORK_ID = "cstr6suwn9.skadnetwork";
 export const TRACKING_USAGE_DESCRIPTION =
   "Your answer decides whether the ads in this app may be chosen for you.";
 
-export function phoneSettings(definition: AppDefinition, platform: PhonePlatform): PhoneSettings {
+export function phoneSettings(
+  definition: AppDefinition,
+  platform: PhonePlatform,
+  appDir: string,
+): PhoneSettings {
+  const background = rgbOf(schemeSurfaceColor(definition.colorScheme));
+  const icon: IconSource = definition.appIcon
+    ? { kind: "image", file: join(appDir, "assets", definition.appIcon), background }
+    : {
+        kind: "drawn",
+        name: definition.appTitle,
+        colours: { background, foreground: rgbOf(schemeOnSurfaceColor(definition.colorScheme)) },
+      };
   return {
     appId: definition.appId,
     appName: definition.appTitle,
@@ -35,7 +51,8 @@ export function phoneSettings(definition: AppDefinition, platform: PhonePlatform
     versionCode: definition.versionCode,
     adMobAppId: definition.adMobAppId[platform],
     skAdNetworkIds: [...new Set([GOOGLE_SK_AD_NETWORK_ID, ...definition.skAdNetworkIds])],
-    launchColor: rgbOf(schemeSurfaceColor(definition.colorScheme)),
+    launchColor: background,
+    icon,
   };
 }
 
