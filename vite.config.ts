@@ -5,6 +5,7 @@ import { appAssetsPlugin } from "./build/appAssets.ts";
 import { compileHints } from "./build/compileHints.ts";
 import { appDefinitionPlugin } from "./build/definitionPlugin.ts";
 import { definitionOrExit } from "./build/loadDefinition.ts";
+import { iconFontsPlugin } from "./build/iconFonts.ts";
 import { offlineWebApp } from "./build/offlineWebApp.ts";
 
 // APP_DIR names the app to build (a folder with app.json and assets/); the sample by default.
@@ -19,6 +20,7 @@ export default defineConfig(({ command }) => ({
     react(),
     appAssetsPlugin(appDir),
     appDefinitionPlugin(appDir, definition),
+    iconFontsPlugin(definition),
     ...offlineWebApp(definition, appDir, offline),
     // The screens that the dashboard opens and that load right after it.
     compileHints(["src/custom_page/CustomPageScreen.tsx", "src/screens/about/AboutScreen.tsx"]),

@@ -26,7 +26,7 @@ function unicodeRanges(): UnicodeRanges {
 }
 
 // The icon font of the first screen's toolbar is fetched with the page.
-const FIRST_SCREEN_ICONS = /material-icons-latin-400-normal-[\w-]+\.woff2$/;
+const FIRST_SCREEN_ICONS = /material-icons-[\w-]+\.woff2$/;
 
 /**
  * The font files the first screen draws with, fetched with the page rather than once its text is

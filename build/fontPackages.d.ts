@@ -12,3 +12,14 @@ declare module "subset-font" {
     options?: SubsetOptions,
   ): Promise<Buffer>;
 }
+
+declare module "fontverter" {
+  /** `font` in another of the formats "truetype" (also "sfnt"), "woff" or "woff2". */
+  export function convert(
+    font: Uint8Array,
+    toFormat: "truetype" | "sfnt" | "woff" | "woff2",
+    fromFormat?: string,
+  ): Promise<Buffer>;
+  const fontverter: { readonly convert: typeof convert };
+  export default fontverter;
+}
