@@ -1,4 +1,5 @@
 // @vitest-environment node
+import { spawnSync } from "node:child_process";
 import { mkdirSync, mkdtempSync, rmSync, symlinkSync, unlinkSync, writeFileSync } from "node:fs";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
@@ -142,4 +143,23 @@ describe("an app folder", () => {
     breakIt(dir);
     expect(problemsOf(dir)).toContain(expected);
   });
+
+  it("stops `vite build` with the problems alone, one per line, and status 1", () => {
+    const dir = appFolder();
+    unlinkSync(join(dir, PDF_B));
+    const json = testDefinitionJson() as Record<string, unknown>;
+    json["drawr"] = json["drawer"];
+    delete json["drawer"];
+    writeFileSync(join(dir, "app.json"), JSON.stringify(json));
+    const run = spawnSync(join("node_modules", ".bin", "vite"), ["build"], {
+      env: { ...process.env, APP_DIR: dir, OUT_DIR: join(dir, "out") },
+      encoding: "utf8",
+      timeout: 60_000,
+    });
+    expect(run.status).toBe(1);
+    expect(run.stderr.trim().split("\n")).toEqual([
+      `${join(dir, "app.json")} is not a valid app definition:`,
+      "  drawr: unknown field: did you mean `drawer`?",
+    ]);
+  }, 60_000);
 });
