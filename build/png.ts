@@ -21,7 +21,7 @@ export function hexOf(color: Rgb): string {
 /** The width and height in a PNG file's header, or null when there is no such PNG file. */
 export function pngSize(file: string): { readonly width: number; readonly height: number } | null {
   const bytes = Buffer.alloc(24);
-  let read = 0;
+  let read: number;
   try {
     const fd = openSync(file, "r");
     try {
