@@ -63,7 +63,8 @@ const ROUTE_FORM: Readonly<Record<string, RegExp>> = {
 
 /** Whether an activity's route has its kind's form (the schema reports those that do not). */
 function wellFormed(activity: Activity): boolean {
-  const form = activity.kind === undefined ? undefined : ROUTE_FORM[activity.kind];
+  const { kind } = activity;
+  const form = kind !== undefined && Object.hasOwn(ROUTE_FORM, kind) ? ROUTE_FORM[kind] : undefined;
   return activity.route !== undefined && form !== undefined && form.test(activity.route);
 }
 

@@ -257,6 +257,25 @@ describe("the definition schema", () => {
       ]);
   });
 
+  it("reports kinds and fields named like Object's own properties, and throws on none", () => {
+    const json = testDefinitionJson();
+    (json.activities[0] as { kind: string }).kind = "constructor";
+    (json.activities[1]!.config as Record<string, unknown>)["__proto__x"] = 1;
+    Object.defineProperty(json.activities[1]!.config, "constructor", {
+      value: 1,
+      enumerable: true,
+    });
+    const result = checkDefinition(json);
+    expect(result.ok).toBe(false);
+    if (!result.ok)
+      expect(result.errors).toEqual(
+        expect.arrayContaining([
+          expect.stringMatching(/^activities\[0\]\.kind: /),
+          "activities[1].config.constructor: unknown field",
+        ]),
+      );
+  });
+
   it("accepts the versions, loopback peers and DSNs that builds use", () => {
     const json = testDefinitionJson();
     for (const version of ["1", "1.0.0", "2.1.0-beta.1", "3.0rc2"]) {

@@ -299,8 +299,11 @@ function childOf(schema: SchemaNode, key: string | number, value: unknown): Sche
       return childOf(def["innerType"] as SchemaNode, key, value);
     case "pipe":
       return childOf(def["in"] as SchemaNode, key, value);
-    case "object":
-      return (def["shape"] as Record<string, SchemaNode>)[String(key)];
+    case "object": {
+      // Only the shape's own fields: "constructor" or "__proto__" are a definition's keys too.
+      const shape = def["shape"] as Record<string, SchemaNode>;
+      return Object.hasOwn(shape, key) ? shape[String(key)] : undefined;
+    }
     case "array":
       return def["element"] as SchemaNode;
     case "record":
