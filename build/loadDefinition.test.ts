@@ -43,8 +43,11 @@ function problemsOf(dir: string): readonly string[] {
 }
 
 describe("an app folder", () => {
-  it("loads when every named file is there and of its kind", () => {
-    expect(problemsOf(appFolder())).toEqual([]);
+  it("loads when every named file is there and of its kind, with a byte-order mark too", () => {
+    const dir = appFolder();
+    expect(problemsOf(dir)).toEqual([]);
+    writeFileSync(join(dir, "app.json"), `\uFEFF${JSON.stringify(testDefinitionJson())}`);
+    expect(problemsOf(dir)).toEqual([]);
   });
 
   it.each<[string, (dir: string) => void, string]>([

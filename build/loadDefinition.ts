@@ -54,7 +54,8 @@ export function loadDefinition(appDir: string): AppDefinition {
     return fail([...entries, "app.json: expected the app definition, a JSON file"]);
   if (stats.size > MAX_DEFINITION_BYTES)
     return fail([`app.json: expected at most ${MAX_DEFINITION_BYTES} bytes, got ${stats.size}`]);
-  const parsed = parseJson(readFileSync(join(root, "app.json"), "utf8"));
+  // Editors on some systems start a UTF-8 file with a byte-order mark, which JSON does not take.
+  const parsed = parseJson(readFileSync(join(root, "app.json"), "utf8").replace(/^\uFEFF/, ""));
   if ("problem" in parsed) return fail([parsed.problem, ...entries]);
   const result = checkDefinition(parsed.json);
   if (!result.ok) return fail([...result.errors, ...entries]);
