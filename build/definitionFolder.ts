@@ -3,7 +3,7 @@
 // of its kind. A symbolic link would let the build write outside the folder or ship a file of
 // the build machine, so a link anywhere stops the build.
 import { closeSync, lstatSync, openSync, readdirSync, readSync, type Stats } from "node:fs";
-import { basename, dirname, join } from "node:path";
+import { join } from "node:path";
 import type { DefinitionIssue, JsonPath } from "./definitionReferences.ts";
 import type { AppDefinition } from "./definitionSchema.ts";
 
@@ -65,7 +65,8 @@ const PDF: FileKind = {
   name: "a PDF file",
   is: (start) => start.toString("latin1", 0, 5) === "%PDF-",
 };
-// A page starts with markup, after an optional byte-order mark and white space.
+// A page starts with markup, after an optional byte-order mark and white space (in its first
+// 512 bytes).
 const HTML: FileKind = {
   name: "an HTML page",
   is: (start) => /^(\uFEFF)?\s*</.test(start.toString("utf8")),
@@ -87,11 +88,16 @@ function iconProblem(file: string): string | undefined {
   return `expected a square PNG of 192 pixels or more, got ${width} × ${height}`;
 }
 
-/** Whether `file` is there under exactly that name (a case-insensitive disk would find others). */
-function statExact(file: string): Stats | undefined {
+/** The entry at `parts` under `root`, found under exactly those names (a disk that ignores case
+ * would find others). */
+function statExact(root: string, parts: readonly string[]): Stats | undefined {
+  let at = root;
   try {
-    if (!readdirSync(dirname(file)).includes(basename(file))) return undefined;
-    return lstatSync(file);
+    for (const part of parts) {
+      if (!readdirSync(at).includes(part)) return undefined;
+      at = join(at, part);
+    }
+    return lstatSync(at);
   } catch {
     return undefined;
   }
@@ -116,10 +122,10 @@ export function namedFileIssues(root: string, definition: AppDefinition): Folder
   const issues: FolderIssue[] = [];
   for (const [path, assetPath, kind] of named) {
     const file = `assets/${assetPath}`;
-    const stats = statExact(join(root, ...file.split("/")));
+    const stats = statExact(root, file.split("/"));
     const problem = !stats?.isFile()
       ? `expected ${kind.name} at ${file}, found ${stats ? "something else" : "none"}`
-      : !kind.is(head(join(root, file), 16))
+      : !kind.is(head(join(root, file), 512))
         ? `expected ${kind.name} at ${file}, found a file of another kind`
         : undefined;
     const icon = problem === undefined && kind === PNG ? iconProblem(join(root, file)) : undefined;

@@ -1,6 +1,14 @@
 // @vitest-environment node
 import { spawnSync } from "node:child_process";
-import { mkdirSync, mkdtempSync, rmSync, symlinkSync, unlinkSync, writeFileSync } from "node:fs";
+import {
+  mkdirSync,
+  mkdtempSync,
+  renameSync,
+  rmSync,
+  symlinkSync,
+  unlinkSync,
+  writeFileSync,
+} from "node:fs";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
 import { afterEach, describe, expect, it } from "vitest";
@@ -83,6 +91,15 @@ describe("an app folder", () => {
         writeFileSync(join(folder, "Index.html"), "<html></html>");
       },
       `activities[0].config.pageAsset: expected an HTML page at assets/downloaded_assets${PAGE_A}/index.html, found none`,
+    ],
+    [
+      "a reader's folder named in other letter case",
+      (dir) =>
+        renameSync(
+          join(dir, `assets/downloaded_assets${READER}`),
+          join(dir, `assets/downloaded_assets${READER.toUpperCase()}`),
+        ),
+      `activities[1].config.documents[0].assetPath: expected a PDF file at ${PDF_A}, found none`,
     ],
     [
       "a deleted error page",
