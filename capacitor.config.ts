@@ -1,5 +1,6 @@
 // The phone apps' settings, taken from the same app definition as the web build. `npm run phone`
-// sets APP_DIR, OUT_DIR (the web build) and PHONE_DIR (the native project) for the command line.
+// checks the definition first, then sets APP_DIR, OUT_DIR (the web build) and PHONE_DIR (the
+// folder of the native projects, one folder for each platform) for the command line.
 import { readFileSync } from "node:fs";
 import { join } from "node:path";
 import type { CapacitorConfig } from "@capacitor/cli";
@@ -14,8 +15,8 @@ const config: CapacitorConfig = {
   appId: definition.appId,
   appName: definition.appTitle,
   webDir: process.env.OUT_DIR ?? "dist",
-  android: { path: process.env.PHONE_DIR ?? "phone/android" },
-  ios: { path: process.env.PHONE_DIR ?? "phone/ios" },
+  android: { path: join(process.env.PHONE_DIR ?? "phone", "android") },
+  ios: { path: join(process.env.PHONE_DIR ?? "phone", "ios") },
   plugins: {
     // The launch screen stays until the app's services have started.
     SplashScreen: { launchAutoHide: false },

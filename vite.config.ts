@@ -1,23 +1,27 @@
 import { defineConfig } from "vite";
 import { testAdsSetting } from "./build/testAdsBuildSetting.ts";
 import react from "@vitejs/plugin-react";
+import { appAssetsPlugin } from "./build/appAssets.ts";
 import { compileHints } from "./build/compileHints.ts";
-import { appDefinitionPlugin, loadDefinition } from "./build/definitionPlugin.ts";
+import { appDefinitionPlugin } from "./build/definitionPlugin.ts";
+import { definitionOrExit } from "./build/loadDefinition.ts";
+import { iconFontsPlugin } from "./build/iconFonts.ts";
 import { offlineWebApp } from "./build/offlineWebApp.ts";
-import { pageScriptPlugin } from "./build/pageScriptPlugin.ts";
 
 // APP_DIR names the app to build (a folder with app.json and assets/); the sample by default.
 const appDir = process.env.APP_DIR ?? "apps/sample";
 // VITE_SERVICE_WORKER=off builds the web app without its service worker and manifest.
 const offline = process.env.VITE_SERVICE_WORKER !== "off";
+// Checked before anything is built or served: a definition with problems stops here.
+const definition = definitionOrExit(appDir);
 
 export default defineConfig(({ command }) => ({
-  // The page script serves its pages before the definition serves the other assets.
   plugins: [
     react(),
-    pageScriptPlugin(appDir),
-    appDefinitionPlugin(appDir),
-    ...offlineWebApp(loadDefinition(appDir), appDir, offline),
+    appAssetsPlugin(appDir),
+    appDefinitionPlugin(appDir, definition),
+    iconFontsPlugin(definition),
+    ...offlineWebApp(definition, appDir, offline),
     // The screens that the dashboard opens and that load right after it.
     compileHints(["src/custom_page/CustomPageScreen.tsx", "src/screens/about/AboutScreen.tsx"]),
   ],

@@ -21,6 +21,8 @@ export const LOADS_EACH = 7;
 export const CPU_SLOWDOWN = 4;
 const FIRST_CARD = "first-card";
 const BYTES_GOAL = 180_000;
+// With the fonts the first screen fetches, as they are served (WOFF2 is compressed already).
+const WITH_FONTS_GOAL = 150_000;
 const RATIO_GOAL = 1.3;
 // Names that only pdf.js's own code carries.
 const PDF_JS_MARKERS = /\bGlobalWorkerOptions\b|\bPDFWorker\b|\bpdfjsLib\b/;
@@ -40,6 +42,7 @@ interface LoadedFile {
   readonly bytes: number;
   readonly gzipped: number;
   readonly pdf: boolean;
+  readonly font: boolean;
   /** Asked for once the first screen was up: the next screens' code and the crash reporter. */
   readonly afterFirstCard: boolean;
 }
@@ -56,6 +59,13 @@ function isScriptOrStyle(response: Response): boolean {
   );
 }
 
+function isFont(response: Response): boolean {
+  return (
+    response.request().resourceType() === "font" ||
+    /\.(woff2?|ttf|otf)$/i.test(new URL(response.url()).pathname)
+  );
+}
+
 /**
  * The scripts and styles that the page loads up to the network's rest, each marked by whether the
  * first screen asked for it or the app's preload of the next screens did.
@@ -65,7 +75,7 @@ async function firstScreenFiles(browser: Browser, url: string): Promise<readonly
   try {
     const responses: Response[] = [];
     page.on("response", (response) => {
-      if (isScriptOrStyle(response)) responses.push(response);
+      if (isScriptOrStyle(response) || isFont(response)) responses.push(response);
     });
     await timeToElementPaint(page, url, FIRST_CARD);
     await page.waitForLoadState("networkidle");
@@ -83,11 +93,14 @@ async function firstScreenFiles(browser: Browser, url: string): Promise<readonly
       responses.map(async (response) => {
         const body = await response.body();
         const path = new URL(response.url()).pathname;
+        const font = isFont(response);
         return {
           path,
           bytes: body.length,
-          gzipped: gzipSync(body, { level: 9 }).length,
-          pdf: /pdf/i.test(path) || PDF_JS_MARKERS.test(body.toString("utf8")),
+          // A font is counted as served: gzip would not make WOFF2 smaller.
+          gzipped: font ? body.length : gzipSync(body, { level: 9 }).length,
+          pdf: !font && (/pdf/i.test(path) || PDF_JS_MARKERS.test(body.toString("utf8"))),
+          font,
           afterFirstCard: (askedAt.get(path) ?? 0) >= preloaded,
         };
       }),
@@ -125,10 +138,12 @@ export const firstScreen: Benchmark = {
     ]);
 
     const loaded = await firstScreenFiles(context.browser, appUrl);
-    const files = loaded.filter((file) => !file.afterFirstCard);
+    const files = loaded.filter((file) => !file.afterFirstCard && !file.font);
+    const fonts = loaded.filter((file) => !file.afterFirstCard && file.font);
     const ahead = loaded.filter((file) => file.afterFirstCard);
     const sum = (list: readonly LoadedFile[]) => list.reduce((all, file) => all + file.gzipped, 0);
     const total = sum(files);
+    const withFonts = total + sum(fonts);
     const pdfFiles = loaded.filter((file) => file.pdf);
 
     const [appTimes = [], blankTimes = []] = await alternately(DECIDING_ROUNDS, [
@@ -147,6 +162,13 @@ export const firstScreen: Benchmark = {
         ok: total <= BYTES_GOAL,
       },
       ...fileRows(files),
+      {
+        measure: "first screen JS + CSS gzip -9, with its fonts as served",
+        value: kB(withFonts),
+        goal: `≤ ${kB(WITH_FONTS_GOAL)}`,
+        ok: withFonts <= WITH_FONTS_GOAL,
+      },
+      ...fileRows(fonts),
       {
         measure: "fetched after the first screen (next screens, crash reporter), gzip -9",
         value: kB(sum(ahead)),

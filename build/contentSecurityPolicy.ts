@@ -1,13 +1,18 @@
 import type { AppDefinition } from "./definitionSchema.ts";
+import { checkedOrigin } from "./definitionUrls.ts";
 
 /**
  * The page may load only its own scripts, styles, fonts and assets, frame its own pages, and
  * talk to the report server, the crash-report host and the reachability URL of its definition.
+ * Those three enter as the origins of URLs that the definition check has parsed and held to a
+ * plain host name, never as the definition's text.
  */
 export function contentSecurityPolicy(definition: AppDefinition): string {
-  const reportOrigin = new URL(definition.reportServer.baseUrl).origin;
-  const crashOrigin = new URL(definition.crashReport.dsn).origin;
-  const reachabilityOrigin = new URL(definition.reachabilityUrl).origin;
+  const origins = new Set([
+    checkedOrigin(definition.reportServer.baseUrl),
+    checkedOrigin(definition.crashReport.dsn, { userName: true }),
+    checkedOrigin(definition.reachabilityUrl),
+  ]);
   return [
     "default-src 'self'",
     "script-src 'self'",
@@ -15,11 +20,16 @@ export function contentSecurityPolicy(definition: AppDefinition): string {
     "style-src 'self' 'unsafe-inline'",
     "img-src 'self' data: blob:",
     "font-src 'self' data:",
-    `connect-src 'self' ${reportOrigin} ${crashOrigin} ${reachabilityOrigin}`,
+    `connect-src 'self' ${[...origins].join(" ")}`,
     "frame-src 'self'",
     "worker-src 'self' blob:",
     "object-src 'none'",
     "base-uri 'self'",
     "form-action 'self'",
   ].join("; ");
+}
+
+/** Text for a double-quoted HTML attribute. */
+export function htmlAttribute(text: string): string {
+  return text.replace(/[&"<>]/g, (c) => `&#${c.charCodeAt(0)};`);
 }

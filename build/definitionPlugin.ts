@@ -1,58 +1,19 @@
-// Build-time side of an app: reads APP_DIR/app.json, checks it, compiles it into the bundle as
-// the module "virtual:app-definition" with its fonts as "virtual:app-fonts.css", serves and
-// copies APP_DIR/assets/ under /assets/, and writes the page's Content-Security-Policy from the
-// definition's hosts.
-import { cpSync, existsSync, readFileSync, statSync, createReadStream } from "node:fs";
+// Build-time side of an app's definition (checked by loadDefinition): compiles it into the bundle
+// as the module "virtual:app-definition" with its fonts as "virtual:app-fonts.css", and writes
+// the page's title, colours, font preloads and Content-Security-Policy.
+import { readFileSync } from "node:fs";
 import { createRequire } from "node:module";
-import { basename, extname, join, normalize, resolve, sep } from "node:path";
-import type { Connect, Plugin } from "vite";
-import { checkDefinition, type AppDefinition } from "./definitionSchema.ts";
-import { contentSecurityPolicy } from "./contentSecurityPolicy.ts";
-import {
-  faceFile,
-  facesFor,
-  fontFaceCss,
-  rangeCovers,
-  type FontFamily,
-  type UnicodeRanges,
-} from "../src/config/fontFaces.ts";
+import { basename, join, resolve } from "node:path";
+import type { Plugin } from "vite";
+import type { AppDefinition } from "./definitionSchema.ts";
+import { contentSecurityPolicy, htmlAttribute } from "./contentSecurityPolicy.ts";
+import { faceFile, facesFor, fontFaceCss, rangeCovers, type UnicodeRanges } from "./fontFaces.ts";
+import type { FontFamily } from "../src/config/fontFamilies.ts";
 import { schemeSurfaceColor } from "../src/config/schemeColors.ts";
 
 const MODULE_ID = "virtual:app-definition";
 const RESOLVED_ID = "\0" + MODULE_ID;
 const FONTS_ID = "virtual:app-fonts.css";
-
-export class DefinitionError extends Error {
-  constructor(file: string, errors: readonly string[]) {
-    super(`${file} is not a valid app definition:\n  ${errors.join("\n  ")}`);
-    this.name = "DefinitionError";
-  }
-}
-
-export function loadDefinition(appDir: string): AppDefinition {
-  const file = join(appDir, "app.json");
-  if (!existsSync(file)) throw new DefinitionError(file, ["(root): expected an app.json file"]);
-  let json: unknown;
-  try {
-    json = JSON.parse(readFileSync(file, "utf8"));
-  } catch (error) {
-    throw new DefinitionError(file, [`(root): expected JSON (${(error as Error).message})`]);
-  }
-  const result = checkDefinition(json);
-  if (!result.ok) throw new DefinitionError(file, result.errors);
-  return result.definition;
-}
-
-const CONTENT_TYPES: Readonly<Record<string, string>> = {
-  ".html": "text/html; charset=utf-8",
-  ".pdf": "application/pdf",
-  ".css": "text/css",
-  ".js": "text/javascript",
-  ".png": "image/png",
-  ".jpg": "image/jpeg",
-  ".svg": "image/svg+xml",
-  ".json": "application/json",
-};
 
 const require = createRequire(import.meta.url);
 
@@ -65,7 +26,7 @@ function unicodeRanges(): UnicodeRanges {
 }
 
 // The icon font of the first screen's toolbar is fetched with the page.
-const FIRST_SCREEN_ICONS = /material-icons-latin-400-normal-[\w-]+\.woff2$/;
+const FIRST_SCREEN_ICONS = /material-icons-[\w-]+\.woff2$/;
 
 /**
  * The font files the first screen draws with, fetched with the page rather than once its text is
@@ -109,31 +70,16 @@ function surfaceColor(definition: AppDefinition): string {
   return `#${(argb & 0xffffff).toString(16).padStart(6, "0")}`;
 }
 
-export function appDefinitionPlugin(appDir: string): Plugin {
+export function appDefinitionPlugin(appDir: string, definition: AppDefinition): Plugin {
   const dir = resolve(appDir);
-  const assets = join(dir, "assets");
-  let definition: AppDefinition;
   let isBuild = false;
   let fontsPath = "";
   const ranges = unicodeRanges();
-  const serveAssets: Connect.NextHandleFunction = (request, response, next) => {
-    const path = normalize(
-      join(assets, decodeURIComponent((request.url ?? "/").split("?")[0] ?? "/")),
-    );
-    if (!path.startsWith(assets + sep) || !existsSync(path) || !statSync(path).isFile()) {
-      response.statusCode = 404;
-      response.end("Not found");
-      return;
-    }
-    response.setHeader("Content-Type", CONTENT_TYPES[extname(path)] ?? "application/octet-stream");
-    createReadStream(path).on("error", next).pipe(response);
-  };
   return {
     name: "app-definition",
     configResolved(config) {
       isBuild = config.command === "build";
       fontsPath = join(config.root, "app-fonts.css");
-      definition = loadDefinition(dir);
     },
     resolveId(id) {
       if (id === MODULE_ID) return RESOLVED_ID;
@@ -154,7 +100,8 @@ export function appDefinitionPlugin(appDir: string): Plugin {
     transformIndexHtml(html, context) {
       const title = definition.appTitle.replace(/[<&]/g, (c) => (c === "<" ? "&lt;" : "&amp;"));
       const page = html
-        .replace("<title></title>", `<title>${title}</title>`)
+        // A function, so that "$&" and the like in the name stay text.
+        .replace("<title></title>", () => `<title>${title}</title>`)
         .replaceAll("%APP_SURFACE_COLOR%", surfaceColor(definition));
       // The dev server injects its own inline client, so the policy is written into builds only.
       if (!isBuild) return page;
@@ -172,20 +119,9 @@ export function appDefinitionPlugin(appDir: string): Plugin {
       return page
         .replace(
           "<head>",
-          `<head>\n    <meta http-equiv="Content-Security-Policy" content="${contentSecurityPolicy(definition)}" />`,
+          `<head>\n    <meta http-equiv="Content-Security-Policy" content="${htmlAttribute(contentSecurityPolicy(definition))}" />`,
         )
         .replace("</head>", `  ${preloads.join("\n    ")}\n  </head>`);
-    },
-    configureServer(server) {
-      server.middlewares.use("/assets", serveAssets);
-    },
-    // Also in `vite preview`, whose page fallback would otherwise answer a missing page with the app.
-    configurePreviewServer(server) {
-      server.middlewares.use("/assets", serveAssets);
-    },
-    writeBundle(options) {
-      if (existsSync(assets) && options.dir)
-        cpSync(assets, join(options.dir, "assets"), { recursive: true });
     },
   };
 }

@@ -54,6 +54,20 @@ function activitiesOf(json: JsonObject): readonly Activity[] {
 
 export const ABOUT_ROUTE = "/about";
 
+const ROUTE_FORM: Readonly<Record<string, RegExp>> = {
+  dashboard: /^\/dashboard_\d{10}_[0-9a-f]{10}$/,
+  customPage: /^\/custompage_\d{10}_[0-9a-f]{10}$/,
+  pdfReader: /^\/pdfreader_\d{10}_[0-9a-f]{10}$/,
+  about: /^\/about$/,
+};
+
+/** Whether an activity's route has its kind's form (the schema reports those that do not). */
+function wellFormed(activity: Activity): boolean {
+  const { kind } = activity;
+  const form = kind !== undefined && Object.hasOwn(ROUTE_FORM, kind) ? ROUTE_FORM[kind] : undefined;
+  return activity.route !== undefined && form !== undefined && form.test(activity.route);
+}
+
 export function definitionReferences(input: unknown): readonly DefinitionIssue[] {
   const json = asObject(input);
   if (!json) return [];
@@ -73,16 +87,19 @@ export function definitionReferences(input: unknown): readonly DefinitionIssue[]
   const dashboards = new Set(
     activities.flatMap((a) => (a.kind === "dashboard" && a.route ? [a.route] : [])),
   );
+  // A malformed route is one problem: the items that name the route it was meant to be are not
+  // reported again while some activity's route is malformed.
+  const malformed = activities.some((activity) => !wellFormed(activity));
   const mustNameActivity = (path: JsonPath, value: unknown) => {
     const route = asString(value);
-    if (route !== undefined && !byRoute.has(route))
+    if (route !== undefined && !byRoute.has(route) && !malformed)
       issues.push({ path, message: `expected the route of an activity, got ${route}` });
   };
 
   for (const activity of activities) {
     const { index, kind, config, route } = activity;
     const at = (...rest: (string | number)[]): JsonPath => ["activities", index, ...rest];
-    const folder = route?.slice(1);
+    const folder = wellFormed(activity) ? route?.slice(1) : undefined;
     if (kind === "customPage" && folder !== undefined) {
       const pageAsset = asString(config["pageAsset"]);
       if (pageAsset !== undefined && !pageAsset.startsWith(`downloaded_assets/${folder}/`))

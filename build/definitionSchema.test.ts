@@ -104,9 +104,10 @@ describe("the definition schema", () => {
       (json) => {
         const entry = json.activities[0];
         const tile = entry && Object.values(entry.tiles)[0];
-        if (tile?.titleStyle) tile.titleStyle.fontFamily = "Comic Sans";
+        // The styles are shared between the fixture's tiles: this one gets a copy of its own.
+        if (tile?.titleStyle) tile.titleStyle = { ...tile.titleStyle, fontFamily: "Comic Sans" };
       },
-      'activities[0].tiles["/dashboard_1700000000_00000000aa"].titleStyle.fontFamily: expected a bundled font: Roboto or Lato',
+      'activities[0].tiles["/dashboard_1700000000_00000000aa"].titleStyle.fontFamily: expected one of "Roboto", "Lato", got "Comic Sans"',
     ],
     [
       "two activities with one route",
@@ -131,12 +132,107 @@ describe("the definition schema", () => {
       },
       "activities[3].config.navigationMode: expected an activity with the route /about, which the drawer's About row opens",
     ],
-    [
-      "a report server that is not https",
+    ...(
+      [
+        ["a report server that is not https", "http://reports.example.com"],
+        ["a wildcard host, which would allow every host", "https://*"],
+        ["a host with a wildcard label", "https://*.example.com"],
+        ["a host that adds directives", "https://a.example.com;script-src"],
+        ["a quote that ends the policy's attribute", 'https://a.example.com"'],
+        ["a space in the host", "https://a .example.com"],
+        ["a user name and password", "https://user:secret@reports.example.com"],
+        ["a scheme of scripts", "javascript:alert(1)"],
+      ] as const
+    ).map(([name, baseUrl]): [string, (json: Json) => void, string] => [
+      `a report server URL with ${name}`,
       (json) => {
-        json.reportServer.baseUrl = "http://127.0.0.1:9443";
+        json.reportServer.baseUrl = baseUrl;
       },
-      "reportServer.baseUrl: expected an https URL",
+      "reportServer.baseUrl: expected an https URL with a host name of letters, digits, dots and hyphens and an optional port" +
+        (baseUrl.includes("user:") ? ", without a user name or password" : ""),
+    ]),
+    [
+      "a DSN host with a semicolon",
+      (json) => {
+        json.crashReport.dsn = "https://0a1b@o1.ingest.example.com;connect-src */7";
+      },
+      "crashReport.dsn: expected an https URL with a host name of letters, digits, dots and hyphens and an optional port",
+    ],
+    [
+      "a reachability URL of every host",
+      (json) => {
+        (json as Json & { reachabilityUrl?: string }).reachabilityUrl = "https://*";
+      },
+      "reachabilityUrl: expected an https URL with a host name of letters, digits, dots and hyphens and an optional port",
+    ],
+    [
+      "a version that Gradle would run as code",
+      (json) => {
+        json.appVersion = "1.0${'id'.execute().text}";
+      },
+      "appVersion: expected dotted numbers with an optional suffix of letters, digits, dots and hyphens, like 1.0.0 or 2.1.0-beta.1",
+    ],
+    [
+      "a version that Xcode would read as a build setting",
+      (json) => {
+        json.appVersion = "1.0$(SRCROOT)";
+      },
+      "appVersion: expected dotted numbers with an optional suffix of letters, digits, dots and hyphens, like 1.0.0 or 2.1.0-beta.1",
+    ],
+    [
+      "a version code of zero",
+      (json) => {
+        json.versionCode = 0;
+      },
+      "versionCode: expected a positive whole number",
+    ],
+    [
+      "a control character in the app's name",
+      (json) => {
+        json.appTitle = "Garden\u0007 Guide";
+      },
+      "appTitle: expected text without control characters",
+    ],
+    [
+      "a misspelt field, naming the field it was meant to be",
+      (json) => {
+        const config = json.activities[0]!.config as Record<string, unknown>;
+        config["titel"] = config["title"];
+        delete config["title"];
+      },
+      "activities[0].config.titel: unknown field: did you mean `title`?",
+    ],
+    [
+      "a misspelt drawer",
+      (json) => {
+        const root = json as unknown as Record<string, unknown>;
+        root["drawr"] = root["drawer"];
+        delete root["drawer"];
+      },
+      "drawr: unknown field: did you mean `drawer`?",
+    ],
+    [
+      "a navigation mode outside its set",
+      (json) => {
+        json.activities[0]!.config.navigationMode = "back";
+      },
+      'activities[0].config.navigationMode: expected one of "drawer", "backButton", "null", got "back" (did you mean `backButton`?)',
+    ],
+    [
+      "a banner placement outside its set",
+      (json) => {
+        (json.activities[0]!.config as { bannerPlacements: string[] }).bannerPlacements = [
+          "bottomBanner",
+        ];
+      },
+      'activities[0].config.bannerPlacements[0]: expected one of "adMobBanner", got "bottomBanner"',
+    ],
+    [
+      "an interstitial placement outside its set",
+      (json) => {
+        json.activities[0]!.config.interstitialPlacements = ["admobInterstitial"];
+      },
+      'activities[0].config.interstitialPlacements[0]: expected one of "adMobInterstitial", got "admobInterstitial" (did you mean `adMobInterstitial`?)',
     ],
   ])("rejects %s, naming the path and what was expected", (_name, breakIt, expected) => {
     const json = testDefinitionJson();
@@ -144,6 +240,50 @@ describe("the definition schema", () => {
     const result = checkDefinition(json);
     expect(result.ok).toBe(false);
     if (!result.ok) expect(result.errors).toContain(expected);
+  });
+
+  it("reports a misspelt field and a malformed route once each", () => {
+    const json = testDefinitionJson();
+    const config = json.activities[0]!.config as Record<string, unknown>;
+    config["titel"] = config["title"];
+    delete config["title"];
+    json.activities[0]!.config.route = "/custompage_17000_xyz";
+    const result = checkDefinition(json);
+    expect(result.ok).toBe(false);
+    if (!result.ok)
+      expect(result.errors).toEqual([
+        "activities[0].config.route: expected /custompage_<10 digits>_<10 hex digits>",
+        "activities[0].config.titel: unknown field: did you mean `title`?",
+      ]);
+  });
+
+  it("reports kinds and fields named like Object's own properties, and throws on none", () => {
+    const json = testDefinitionJson();
+    (json.activities[0] as { kind: string }).kind = "constructor";
+    (json.activities[1]!.config as Record<string, unknown>)["__proto__x"] = 1;
+    Object.defineProperty(json.activities[1]!.config, "constructor", {
+      value: 1,
+      enumerable: true,
+    });
+    const result = checkDefinition(json);
+    expect(result.ok).toBe(false);
+    if (!result.ok)
+      expect(result.errors).toEqual(
+        expect.arrayContaining([
+          expect.stringMatching(/^activities\[0\]\.kind: /),
+          "activities[1].config.constructor: unknown field",
+        ]),
+      );
+  });
+
+  it("accepts the versions, loopback peers and DSNs that builds use", () => {
+    const json = testDefinitionJson();
+    for (const version of ["1", "1.0.0", "2.1.0-beta.1", "3.0rc2"]) {
+      json.appVersion = version;
+      json.crashReport.dsn = "http://0a1b2c@127.0.0.1:9000/7";
+      json.reportServer.baseUrl = "https://reports.example.com:8443";
+      expect(checkDefinition(json).ok).toBe(true);
+    }
   });
 
   it("reports every problem at once, those of shape and those across parts", () => {

@@ -1,6 +1,8 @@
 // The schema of an app definition file (app.json), checked when an app is built.
 // Colours and code points are written as hex text ("0xFFAD2C6A", "0xF1C9") and become numbers.
 import { z } from "zod";
+import { checkUrl, type UrlRules } from "./definitionUrls.ts";
+import { closestName } from "./closestName.ts";
 import {
   definitionReferences,
   type DefinitionIssue,
@@ -34,7 +36,22 @@ const anyRoute = z
     error: `expected /about or /<dashboard|custompage|pdfreader>_${stamp}`,
   });
 
-const textStyle = z.object({
+/** A URL that `checkUrl` accepts, kept as the definition wrote it. */
+const url = (rules: UrlRules = {}) =>
+  z.string().check((context) => {
+    const check = checkUrl(context.value, rules);
+    if (!check.ok)
+      context.issues.push({ code: "custom", message: check.expected, input: context.value });
+  });
+
+// Control characters break the XML and plist files that a name is written into, and have no
+// place in a title; lone surrogates are not text.
+const oneLine = z
+  .string()
+  .max(200, { error: "expected at most 200 characters" })
+  .regex(/^[^\p{Cc}\p{Cs}\u2028\u2029]*$/u, { error: "expected text without control characters" });
+
+const textStyle = z.strictObject({
   inherit: z.boolean(),
   color: argb.nullable(),
   fontSize: z.number().positive(),
@@ -43,13 +60,13 @@ const textStyle = z.object({
   fontFamily: z.enum(["Roboto", "Lato"], { error: "expected a bundled font: Roboto or Lato" }),
 });
 
-const iconStyle = z.object({
+const iconStyle = z.strictObject({
   color: argb,
   size: z.number().positive(),
   opacity: z.number().min(0).max(1),
 });
 
-const colorScheme = z.object({
+const colorScheme = z.strictObject({
   schemeColor1: argb,
   schemeColor2: argb,
   schemeColor3: argb,
@@ -65,7 +82,7 @@ const colorScheme = z.object({
   brightness: z.enum(["light", "dark"]),
 });
 
-const appBarStyle = z.object({
+const appBarStyle = z.strictObject({
   brightness: z.enum(["light", "dark"]),
   backgroundColor: argb,
   iconTheme: iconStyle,
@@ -74,12 +91,12 @@ const appBarStyle = z.object({
 });
 
 /** An activity's own theme: built from the app's colour scheme unless it names one. */
-const activityTheme = z.object({
+const activityTheme = z.strictObject({
   colorScheme: colorScheme.optional(),
   appBar: appBarStyle.nullable(),
 });
 
-const icon = z.object({
+const icon = z.strictObject({
   codePoint,
   fontFamily: z.enum(["FontAwesome5", "FontAwesome5_Solid"]),
   fontPackage: z.string(),
@@ -87,14 +104,23 @@ const icon = z.object({
 });
 
 const action = z.discriminatedUnion("kind", [
-  z.object({ kind: z.literal("about") }),
-  z.object({ kind: z.literal("search") }),
+  z.strictObject({ kind: z.literal("about") }),
+  z.strictObject({ kind: z.literal("search") }),
 ]);
 
-const tile = z.object({
+const tile = z.strictObject({
   iconTheme: iconStyle,
-  margin: z.object({ left: z.number(), top: z.number(), right: z.number(), bottom: z.number() }),
-  shape: z.object({ radius: z.number().min(0), borderWidth: z.number().min(0), borderColor: argb }),
+  margin: z.strictObject({
+    left: z.number(),
+    top: z.number(),
+    right: z.number(),
+    bottom: z.number(),
+  }),
+  shape: z.strictObject({
+    radius: z.number().min(0),
+    borderWidth: z.number().min(0),
+    borderColor: argb,
+  }),
   title: z.string(),
   description: z.string(),
   titleStyle: textStyle.nullable(),
@@ -108,23 +134,23 @@ const common = (kind: keyof typeof routePattern) => ({
   subtitle: z.string(),
   description: z.string(),
   keywords: z.array(z.string()),
-  navigationMode: z.string(),
+  navigationMode: z.enum(["drawer", "backButton", "null"]),
   actions: z.array(action),
   theme: activityTheme.nullable(),
   showBanner: z.boolean(),
-  bannerPlacements: z.array(z.string()),
-  interstitialPlacements: z.array(z.string()),
+  bannerPlacements: z.array(z.enum(["adMobBanner"])),
+  interstitialPlacements: z.array(z.enum(["adMobInterstitial"])),
   permissions: z.array(z.string()),
   bottomTabs: z.array(z.string()),
 });
 
-const dashboardConfig = z.object({
+const dashboardConfig = z.strictObject({
   ...common("dashboard"),
-  items: z.array(z.object({ route: anyRoute, dashboardRoute: route("dashboard") })),
+  items: z.array(z.strictObject({ route: anyRoute, dashboardRoute: route("dashboard") })),
   columns: z.number().int().positive(),
 });
 
-const customPageConfig = z.object({
+const customPageConfig = z.strictObject({
   ...common("customPage"),
   pageAsset: z.string().regex(/^downloaded_assets\/custompage_\d{10}_[0-9a-f]{10}\/index\.html$/, {
     error: `expected downloaded_assets/custompage_${stamp}/index.html`,
@@ -135,10 +161,10 @@ const customPageConfig = z.object({
   webOption4: z.boolean(),
 });
 
-const pdfReaderConfig = z.object({
+const pdfReaderConfig = z.strictObject({
   ...common("pdfReader"),
   documents: z.array(
-    z.object({
+    z.strictObject({
       assetPath: z
         .string()
         .regex(/^downloaded_assets\/pdfreader_\d{10}_[0-9a-f]{10}\/file_\d{13}\.pdf$/, {
@@ -151,20 +177,20 @@ const pdfReaderConfig = z.object({
   readerOption2: z.boolean(),
 });
 
-const aboutConfig = z.object({
+const aboutConfig = z.strictObject({
   ...common("about"),
   developerName: z.string(),
-  developerLink: z.string(),
+  developerLink: url({ http: true }),
   aboutExtras: z.array(z.never()),
 });
 
 const tiles = z.record(route("dashboard"), tile);
 
 const activity = z.discriminatedUnion("kind", [
-  z.object({ kind: z.literal("dashboard"), config: dashboardConfig, tiles }),
-  z.object({ kind: z.literal("customPage"), config: customPageConfig, tiles }),
-  z.object({ kind: z.literal("pdfReader"), config: pdfReaderConfig, tiles }),
-  z.object({ kind: z.literal("about"), config: aboutConfig, tiles }),
+  z.strictObject({ kind: z.literal("dashboard"), config: dashboardConfig, tiles }),
+  z.strictObject({ kind: z.literal("customPage"), config: customPageConfig, tiles }),
+  z.strictObject({ kind: z.literal("pdfReader"), config: pdfReaderConfig, tiles }),
+  z.strictObject({ kind: z.literal("about"), config: aboutConfig, tiles }),
 ]);
 
 const adUnitId = z.string().regex(/^ca-app-pub-\d{16}\/\d{10}$/, {
@@ -178,29 +204,42 @@ const adMobAppId = z.string().regex(/^ca-app-pub-\d{16}~\d{10}$/, {
 /** Where the PDF reader asks whether the internet is back; any answer tells that it is. */
 const DEFAULT_REACHABILITY_URL = "https://www.gstatic.com/generate_204";
 
-export const appDefinitionSchema = z.object({
-  appTitle: z.string(),
-  appVersion: z.string(),
-  versionCode: z.number().int().nonnegative(),
+export const appDefinitionSchema = z.strictObject({
+  appTitle: oneLine.min(1, { error: "expected the app's name" }),
+  // Written into Gradle, the Android manifest and Xcode's build settings: nothing there may be
+  // read as code or as a reference.
+  appVersion: z
+    .string()
+    .max(64, { error: "expected at most 64 characters" })
+    .regex(/^\d+(\.\d+)*([-.]?[A-Za-z0-9][A-Za-z0-9.-]*)?$/, {
+      error:
+        "expected dotted numbers with an optional suffix of letters, digits, dots and hyphens, like 1.0.0 or 2.1.0-beta.1",
+    }),
+  // Google Play takes version codes up to 2100000000.
+  versionCode: z
+    .number()
+    .int({ error: "expected a whole number" })
+    .min(1, { error: "expected a positive whole number" })
+    .max(2_100_000_000, { error: "expected at most 2100000000" }),
   appId: z.string().regex(/^com\.quillhaven\.dev\d+\.app\d+$/, {
     error: "expected com.quillhaven.dev<account number>.app<app number>",
   }),
   builderVersion: z.string(),
   activities: z.array(activity).min(1),
   colorScheme,
-  drawer: z.object({
+  drawer: z.strictObject({
     items: z.array(
-      z.object({ route: anyRoute, itemOption1: z.boolean(), itemOption2: z.boolean() }),
+      z.strictObject({ route: anyRoute, itemOption1: z.boolean(), itemOption2: z.boolean() }),
     ),
     headerTitle: z.string(),
     headerSubtitle: z.string(),
     showHeader: z.boolean(),
   }),
-  interstitialNetworks: z.array(z.object({ adUnitId })),
-  bannerNetworks: z.array(z.object({ adUnitId })),
+  interstitialNetworks: z.array(z.strictObject({ adUnitId })),
+  bannerNetworks: z.array(z.strictObject({ adUnitId })),
   otherAdNetworks: z.array(z.never()),
   /** The AdMob application id of each phone app, written into its native project. */
-  adMobAppId: z.object({ android: adMobAppId, ios: adMobAppId }),
+  adMobAppId: z.strictObject({ android: adMobAppId, ios: adMobAppId }),
   /**
    * The SKAdNetwork identifiers the iOS app declares: the ad buyers that AdMob's current list
    * names. Google's own is declared whether or not the list holds it.
@@ -214,8 +253,8 @@ export const appDefinitionSchema = z.object({
     .default([]),
   interstitialDelayMs: z.number().int().nonnegative(),
   initialRoute: route("dashboard"),
-  reportServer: z.object({
-    baseUrl: z.url({ protocol: /^https$/, error: "expected an https URL" }),
+  reportServer: z.strictObject({
+    baseUrl: url(),
     reportId: z.string().regex(/^[0-9a-f]{8}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{12}$/, {
       error: "expected a lower-case UUID",
     }),
@@ -229,26 +268,125 @@ export const appDefinitionSchema = z.object({
     })
     .optional(),
   analyticsUserId: z.string().nullable(),
-  storeListing: z.object({
+  storeListing: z.strictObject({
     enabled: z.boolean(),
     count1: z.number().int(),
     count2: z.number().int(),
     androidId: z.string(),
     iosId: z.string(),
   }),
-  crashReport: z.object({
+  crashReport: z.strictObject({
     developerId: z.string().regex(/^\d+$/, { error: "expected a decimal account number" }),
-    dsn: z.url({ protocol: /^https?$/, error: "expected a DSN URL" }),
+    dsn: url({ userName: true }),
   }),
   /** A build setting: the URL whose answer tells the PDF reader that the internet is back. */
-  reachabilityUrl: z
-    .url({ protocol: /^https?$/, error: "expected an http or https URL" })
-    .default(DEFAULT_REACHABILITY_URL),
+  reachabilityUrl: url().default(DEFAULT_REACHABILITY_URL),
 });
 
 export type AppDefinition = z.output<typeof appDefinitionSchema>;
 
-function formatPath(path: JsonPath): string {
+const quoted = (value: unknown) =>
+  typeof value === "string" ? JSON.stringify(value) : String(value);
+
+type SchemaNode = z.core.$ZodType;
+
+function childOf(schema: SchemaNode, key: string | number, value: unknown): SchemaNode | undefined {
+  const def = schema._zod.def as unknown as Record<string, unknown> & { type: string };
+  switch (def.type) {
+    case "optional":
+    case "nullable":
+    case "default":
+      return childOf(def["innerType"] as SchemaNode, key, value);
+    case "pipe":
+      return childOf(def["in"] as SchemaNode, key, value);
+    case "object": {
+      // Only the shape's own fields: "constructor" or "__proto__" are a definition's keys too.
+      const shape = def["shape"] as Record<string, SchemaNode>;
+      return Object.hasOwn(shape, key) ? shape[String(key)] : undefined;
+    }
+    case "array":
+      return def["element"] as SchemaNode;
+    case "record":
+      return def["valueType"] as SchemaNode;
+    case "union":
+      return childOf(optionFor(def, value) ?? schema, key, value);
+    default:
+      return undefined;
+  }
+}
+
+/** The option of a discriminated union that a value's discriminator picks. */
+function optionFor(def: Record<string, unknown>, value: unknown): SchemaNode | undefined {
+  const discriminator = def["discriminator"];
+  if (typeof discriminator !== "string" || typeof value !== "object" || value === null) return;
+  const tag = (value as Record<string, unknown>)[discriminator];
+  return (def["options"] as SchemaNode[]).find((option) =>
+    option._zod.propValues?.[discriminator]?.has(tag as string),
+  );
+}
+
+/** The fields the schema knows for the object at `path` of `json`. */
+function knownFields(json: unknown, path: readonly (string | number)[]): string[] {
+  let schema: SchemaNode | undefined = appDefinitionSchema;
+  let value = json;
+  for (const key of path) {
+    if (!schema) return [];
+    schema = childOf(schema, key, value);
+    value = (value as Record<string | number, unknown> | undefined)?.[key];
+  }
+  while (schema) {
+    const def = schema._zod.def as unknown as Record<string, unknown> & { type: string };
+    if (def.type === "object") return Object.keys(def["shape"] as object);
+    if (def.type === "union") schema = optionFor(def, value);
+    else if (def.type === "pipe") schema = def["in"] as SchemaNode;
+    else schema = def["innerType"] as SchemaNode | undefined;
+  }
+  return [];
+}
+
+/** A problem the schema found, said as a builder can act on it: one per unknown field. */
+function definitionIssues(json: unknown, issue: z.core.$ZodIssue): DefinitionIssue[] {
+  const path = issue.path.map((key) => (typeof key === "number" ? key : String(key)));
+  if (issue.code === "unrecognized_keys") {
+    const known = knownFields(json, path);
+    return issue.keys.map((key) => {
+      const close = closestName(key, known);
+      return {
+        path: [...path, key],
+        message: `unknown field${close ? `: did you mean \`${close}\`?` : ""}`,
+      };
+    });
+  }
+  if (issue.code === "invalid_value") {
+    const values = issue.values.map(quoted);
+    const close =
+      typeof issue.input === "string"
+        ? closestName(issue.input, issue.values.map(String))
+        : undefined;
+    const got = issue.input === undefined ? "" : `, got ${quoted(issue.input)}`;
+    const hint = close ? ` (did you mean \`${close}\`?)` : "";
+    return [{ path, message: `expected one of ${values.join(", ")}${got}${hint}` }];
+  }
+  return [{ path, message: issue.message.replace(/^Invalid input: /, "") }];
+}
+
+/**
+ * A field written under a near name is one problem, not two: the missing field that the unknown
+ * one's "did you mean" names is not reported again.
+ */
+function withoutMisspeltFields(issues: readonly DefinitionIssue[]): DefinitionIssue[] {
+  const meant = new Set(
+    issues.flatMap((issue) => {
+      const name = /^unknown field: did you mean `(.+)`\?$/.exec(issue.message)?.[1];
+      return name === undefined ? [] : [formatPath([...issue.path.slice(0, -1), name])];
+    }),
+  );
+  return issues.filter(
+    (issue) => !(issue.message.endsWith("received undefined") && meant.has(formatPath(issue.path))),
+  );
+}
+
+export function formatPath(path: JsonPath): string {
   return path.reduce<string>((text, key) => {
     if (typeof key === "number") return `${text}[${key}]`;
     const name = String(key);
@@ -270,14 +408,13 @@ export type DefinitionResult =
  * reported at once, each naming the JSON path and what was expected there.
  */
 export function checkDefinition(json: unknown): DefinitionResult {
-  const result = appDefinitionSchema.safeParse(json);
+  const result = appDefinitionSchema.safeParse(json, { reportInput: true });
   const issues: DefinitionIssue[] = [
     ...(result.success
       ? []
-      : result.error.issues.map((issue) => ({
-          path: issue.path.map((key) => (typeof key === "number" ? key : String(key))),
-          message: issue.message.replace(/^Invalid input: /, ""),
-        }))),
+      : withoutMisspeltFields(
+          result.error.issues.flatMap((issue) => definitionIssues(json, issue)),
+        )),
     ...definitionReferences(json),
   ];
   if (result.success && issues.length === 0) return { ok: true, definition: result.data };

@@ -5,7 +5,8 @@ import { join } from "node:path";
 import type { Plugin } from "vite";
 import { VitePWA, type ManifestOptions } from "vite-plugin-pwa";
 import type { AppDefinition } from "./definitionSchema.ts";
-import { hexOf, iconInitial, initialIconPng, pngSize, rgbOf } from "./png.ts";
+import { iconPng, SQUARE_ICON } from "./appIcon.ts";
+import { hexOf, pngSize, rgbOf } from "./png.ts";
 import { schemeOnSurfaceColor, schemeSurfaceColor } from "../src/config/schemeColors.ts";
 
 const ICONS = [
@@ -63,16 +64,21 @@ function webAppIcons(definition: AppDefinition): Plugin {
   return {
     name: "web-app-icons",
     apply: "build",
-    generateBundle() {
+    async generateBundle() {
       const scheme = definition.colorScheme;
-      const background = rgbOf(schemeSurfaceColor(scheme));
-      const foreground = rgbOf(schemeOnSurfaceColor(scheme));
-      const initial = iconInitial(definition.appTitle);
+      const colours = {
+        background: rgbOf(schemeSurfaceColor(scheme)),
+        foreground: rgbOf(schemeOnSurfaceColor(scheme)),
+      };
       for (const icon of ICONS) {
         this.emitFile({
           type: "asset",
           fileName: iconFile(icon),
-          source: initialIconPng(icon.size, initial, background, foreground),
+          source: await iconPng(
+            icon.size,
+            { kind: "drawn", name: definition.appTitle, colours },
+            SQUARE_ICON,
+          ),
         });
       }
     },

@@ -1,55 +1,72 @@
-import { inflateSync } from "node:zlib";
+// @vitest-environment node
+import { PNG } from "pngjs";
 import { describe, expect, it } from "vitest";
-import { iconInitial, initialIconPng, solidPng } from "./png.ts";
+import { iconCharacter, iconPng, SQUARE_ICON } from "./appIcon.ts";
 
-/** The RGB rows of one of our PNG files (8-bit RGB, every row unfiltered). */
-function pixels(png: Buffer): { width: number; at: (x: number, y: number) => number[] } {
-  const width = png.readUInt32BE(16);
-  const data: Buffer[] = [];
-  for (let at = 8; at < png.length;) {
-    const length = png.readUInt32BE(at);
-    if (png.toString("latin1", at + 4, at + 8) === "IDAT")
-      data.push(png.subarray(at + 8, at + 8 + length));
-    at += 12 + length;
-  }
-  const raw = inflateSync(Buffer.concat(data));
-  const row = 1 + width * 3;
-  return { width, at: (x, y) => [...raw.subarray(y * row + 1 + x * 3, y * row + 4 + x * 3)] };
+const drawnIconPng = (
+  size: number,
+  name: string,
+  colours: { background: typeof red; foreground: typeof red },
+) => iconPng(size, { kind: "drawn", name, colours }, SQUARE_ICON);
+import { solidPng } from "./png.ts";
+
+const red = { r: 0xad, g: 0x2c, b: 0x6a };
+const white = { r: 255, g: 255, b: 255 };
+
+/** The pixels of a PNG file, decoded by pngjs. */
+function decoded(png: Buffer) {
+  const image = PNG.sync.read(png);
+  const at = (x: number, y: number) => [
+    ...image.data.subarray((y * image.width + x) * 4, (y * image.width + x) * 4 + 3),
+  ];
+  let marked = 0;
+  for (let p = 0; p < image.data.length; p += 4) if (image.data[p + 1]! > 0xc0) marked += 1;
+  return { width: image.width, height: image.height, at, marked };
 }
 
 describe("the build's PNG images", () => {
   it.each([
     ["Riverside Garden Handbook", "R"],
-    ["élan vital", "E"],
+    ["élan vital", "É"],
     ["3 Rivers", "3"],
-    ["«Тест» 日本", null],
-  ])("the icon of %j shows %j", (name, initial) => {
-    expect(iconInitial(name)).toBe(initial);
+    ["«Сад и огород»", "С"],
+    ["Κήπος", "Κ"],
+    ["東京ガイド", "東"],
+    ["… !", null],
+  ])("the icon of %j shows %j", (name, character) => {
+    expect(iconCharacter(name)).toBe(character);
   });
 
-  it("draws the initial in the middle half and the background around it", () => {
-    const red = { r: 0xad, g: 0x2c, b: 0x6a };
-    const white = { r: 255, g: 255, b: 255 };
-    const icon = pixels(initialIconPng(192, "I", red, white));
-    expect(icon.width).toBe(192);
-    expect(icon.at(2, 2)).toEqual([0xad, 0x2c, 0x6a]);
-    // The stem of the I runs down the middle.
+  it.each(["Riverside", "Сад и огород", "Κήπος"])(
+    "draws the first letter of %j in the middle, the background around it",
+    async (name) => {
+      const icon = decoded(await drawnIconPng(192, name, { background: red, foreground: white }));
+      expect([icon.width, icon.height]).toEqual([192, 192]);
+      expect(icon.at(2, 2)).toEqual([0xad, 0x2c, 0x6a]);
+      // A capital letter half the icon high covers a few thousand pixels, all in the middle half.
+      expect(icon.marked).toBeGreaterThan(800);
+      expect(icon.marked).toBeLessThan(5000);
+      for (const [x, y] of [
+        [40, 96],
+        [152, 96],
+        [96, 40],
+        [96, 152],
+      ] as const)
+        expect(icon.at(x, y)).toEqual([0xad, 0x2c, 0x6a]);
+    },
+  );
+
+  it("draws a plain disc where no bundled font has the first character", async () => {
+    const icon = decoded(
+      await drawnIconPng(192, "東京ガイド", { background: red, foreground: white }),
+    );
     expect(icon.at(96, 96)).toEqual([255, 255, 255]);
-    expect(icon.at(60, 96)).toEqual([0xad, 0x2c, 0x6a]);
-    const plain = pixels(initialIconPng(48, null, red, white));
-    expect(plain.at(24, 24)).toEqual([0xad, 0x2c, 0x6a]);
+    expect(icon.at(96, 40)).toEqual([0xad, 0x2c, 0x6a]);
   });
 
-  it("writes the signature, then a header, the pixels and the end", () => {
-    const png = solidPng(3, 2, { r: 1, g: 2, b: 3 });
-    expect([...png.subarray(0, 8)]).toEqual([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]);
-    const types: string[] = [];
-    for (let at = 8; at < png.length;) {
-      const length = png.readUInt32BE(at);
-      types.push(png.toString("latin1", at + 4, at + 8));
-      at += 12 + length;
-    }
-    expect(types).toEqual(["IHDR", "IDAT", "IEND"]);
-    expect(pixels(png).at(2, 1)).toEqual([1, 2, 3]);
+  it("writes a launch screen of one colour", () => {
+    const image = decoded(solidPng(3, 2, { r: 1, g: 2, b: 3 }));
+    expect([image.width, image.height]).toEqual([3, 2]);
+    expect(image.at(2, 1)).toEqual([1, 2, 3]);
   });
 });

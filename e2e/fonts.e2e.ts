@@ -68,6 +68,10 @@ describe("fonts", () => {
     expect(await drawnWith(`div.route-top ${caption} > span:nth-child(3)`)).toEqual([
       { name: "Lato-Italic", custom: true },
     ]);
+    // The toolbar's glyphs come from the Material Icons font that the build cut down to them.
+    expect(await drawnWith('div.route-top .frame-toolbar span[aria-hidden="true"]')).toEqual([
+      { name: expect.stringMatching(/^MaterialIcons/), custom: true },
+    ]);
     // Lato has no Cyrillic: Roboto of the same weight and slant stands in.
     expect(await drawnWith(`div.route-top ${caption} > span:first-child`)).toEqual([
       { name: "Roboto-Italic", custom: true },

@@ -133,12 +133,27 @@ describe("the offline web app", () => {
       const context2d = canvas.getContext("2d");
       context2d?.drawImage(image, 0, 0);
       const at = (x: number, y: number) => [...(context2d?.getImageData(x, y, 1, 1).data ?? [])];
-      return { width: image.naturalWidth, corner: at(2, 2), letter: at(70, 60) };
+      // The letter's pixels, in the scheme's colour on the app bar (white here), inside the
+      // middle half and outside it.
+      const white = (x0: number, y0: number, size: number) => {
+        const data = context2d?.getImageData(x0, y0, size, size).data ?? [];
+        let count = 0;
+        for (let p = 0; p < data.length; p += 4)
+          if (data[p] === 255 && data[p + 1] === 255) count++;
+        return count;
+      };
+      return {
+        width: image.naturalWidth,
+        corner: at(2, 2),
+        letter: white(48, 48, 96) > 1000,
+        outside: white(0, 0, 40),
+      };
     });
     expect(icon).toEqual({
       width: 192,
       corner: [0xad, 0x2c, 0x6a, 255],
-      letter: [255, 255, 255, 255],
+      letter: true,
+      outside: 0,
     });
     await page.evaluate(() => navigator.serviceWorker.ready.then(() => undefined));
 

@@ -34,8 +34,8 @@ describe("PDF reader list", () => {
     await openCard(CALENDAR);
     await shows(CALENDAR, 2);
     await poll(rowTitles).toEqual(documents.map((document) => document.name));
-    // The document glyph leads every row.
-    expect(await top().locator(".pdf-document-row").first().textContent()).toMatch(/^description/);
+    // The document glyph (Material Icons' "description", by its code point) leads every row.
+    expect(await top().locator(".pdf-document-row").first().textContent()).toMatch(/^\uE873/);
 
     await top().locator(".pdf-document-row", { hasText: "Frost Dates" }).click();
     await shows("", 3);

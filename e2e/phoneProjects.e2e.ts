@@ -4,8 +4,8 @@ import { execFile } from "node:child_process";
 import { cpSync, existsSync, readdirSync, readFileSync } from "node:fs";
 import { mkdir, rm, writeFile } from "node:fs/promises";
 import { join } from "node:path";
-import { inflateSync } from "node:zlib";
 import plist, { type PlistObject } from "plist";
+import { PNG } from "pngjs";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { PROJECT_ROOT } from "./support/projectRoot.ts";
 import { sampleDefinition, type AppJson } from "./support/testApp.ts";
@@ -22,6 +22,8 @@ interface Expected {
   /** What the iOS app declares as SKAdNetworkItems, in order. */
   readonly skAdNetworkIds: readonly string[];
   readonly launchColor: readonly [number, number, number];
+  /** The name as Android's strings.xml holds it. */
+  readonly androidName: string;
 }
 
 const SAMPLE: Expected = {
@@ -35,12 +37,15 @@ const SAMPLE: Expected = {
   },
   skAdNetworkIds: ["cstr6suwn9.skadnetwork"],
   launchColor: [0xad, 0x2c, 0x6a],
+  androidName: "Riverside Garden Handbook",
 };
 
-// A second app, dark, with a name that needs escaping in XML.
+// A second app, dark, with a name that needs escaping in XML, in Android's string resources
+// (a leading "@" would make it a reference, quotes, a run of spaces) and in HTML.
 const HARBOUR: Expected = {
   appId: "com.quillhaven.dev1234567.app7654321",
-  appName: "Harbour Tides & Times",
+  appName: `@Ada's "Harbour"  Tides & Times`,
+  androidName: String.raw`\@Ada\'s \"Harbour\" \u0020Tides &#38; Times`,
   versionName: "2.3.4",
   versionCode: 42,
   adMobAppId: {
@@ -75,12 +80,15 @@ async function writeApp(name: string, definition: AppJson): Promise<string> {
   return dir;
 }
 
-/** Runs `npm run phone -- <platform>` for the app in `appDir`; its project goes to FOLDER. */
+/**
+ * Runs `npm run phone -- <platform>` for the app in `appDir`; its projects go to one folder of
+ * FOLDER, each platform's in a folder of its own there.
+ */
 function phone(platform: "android" | "ios", appDir: string, name: string): Promise<string> {
-  const phoneDir = join(FOLDER, `${name}-${platform}`);
+  const phoneDir = join(FOLDER, `${name}-phone`, platform);
   const env = childEnvironment({
     APP_DIR: appDir,
-    PHONE_DIR: phoneDir,
+    PHONE_DIR: join(FOLDER, `${name}-phone`),
     OUT_DIR: join(FOLDER, `${name}-web`),
   });
   return new Promise((resolve, reject) => {
@@ -99,20 +107,33 @@ function phone(platform: "android" | "ios", appDir: string, name: string): Promi
 
 const read = (...parts: string[]) => readFileSync(join(...parts), "utf8");
 
-/** The colour of a PNG file's first pixel (8-bit RGB, as our launch screens are). */
-function firstPixel(file: string): number[] {
-  const bytes = readFileSync(file);
-  const data: Buffer[] = [];
-  for (let at = 8; at < bytes.length;) {
-    const length = bytes.readUInt32BE(at);
-    if (bytes.toString("latin1", at + 4, at + 8) === "IDAT")
-      data.push(bytes.subarray(at + 8, at + 8 + length));
-    at += 12 + length;
-  }
-  return [...inflateSync(Buffer.concat(data)).subarray(1, 4)];
+/** A PNG file decoded by pngjs. */
+function decoded(file: string) {
+  const image = PNG.sync.read(readFileSync(file));
+  const at = (x: number, y: number) => {
+    const p = (y * image.width + x) * 4;
+    return [...image.data.subarray(p, p + 3)];
+  };
+  let unlike = 0;
+  const [r, g, b] = at(0, 0);
+  for (let p = 0; p < image.data.length; p += 4)
+    if (image.data[p] !== r || image.data[p + 1] !== g || image.data[p + 2] !== b) unlike += 1;
+  return { width: image.width, height: image.height, alpha: image.alpha, at, unlike };
+}
+
+const firstPixel = (file: string) => decoded(file).at(0, 0);
+
+/** The shipped Capacitor settings hold no path of the machine that built the app. */
+function checkShippedConfig(file: string): void {
+  const text = readFileSync(file, "utf8");
+  expect(text).not.toContain(PROJECT_ROOT);
+  expect(text).not.toContain(FOLDER);
+  expect(JSON.parse(text)).not.toHaveProperty("webDir");
 }
 
 const count = (text: string, part: string) => text.split(part).length - 1;
+const hex = (colour: readonly number[]) =>
+  `#${colour.map((c) => c.toString(16).padStart(2, "0")).join("")}`;
 
 function checkAndroid(dir: string, app: Expected): void {
   const main = join(dir, "app", "src", "main");
@@ -138,17 +159,31 @@ function checkAndroid(dir: string, app: Expected): void {
   expect(count(queries, '<action android:name="android.intent.action.VIEW" />')).toBe(6);
 
   const gradle = read(dir, "app", "build.gradle");
-  expect(gradle).toContain(`applicationId "${app.appId}"`);
+  expect(gradle).toContain(`applicationId '${app.appId}'`);
   expect(gradle).toContain(`versionCode ${app.versionCode}\n`);
-  expect(gradle).toContain(`versionName "${app.versionName}"`);
+  expect(gradle).toContain(`versionName '${app.versionName}'`);
   const strings = read(main, "res", "values", "strings.xml");
-  const escapedName = app.appName.replace("&", "&#38;");
-  expect(strings).toContain(`<string name="app_name">${escapedName}</string>`);
-  expect(strings).toContain(`<string name="title_activity_main">${escapedName}</string>`);
+  for (const name of ["app_name", "title_activity_main"])
+    expect(strings).toContain(
+      `<string name="${name}" formatted="false">${app.androidName}</string>`,
+    );
 
-  const hex = `#${app.launchColor.map((c) => c.toString(16).padStart(2, "0")).join("")}`;
+  // The launcher icons are the app's, in every size of the template.
+  for (const [folder, size] of [
+    ["mipmap-mdpi", 48],
+    ["mipmap-xxxhdpi", 192],
+  ] as const) {
+    const icon = decoded(join(main, "res", folder, "ic_launcher.png"));
+    expect([icon.width, icon.height]).toEqual([size, size]);
+    expect(icon.at(1, 1)).toEqual(app.launchColor);
+    expect(icon.unlike).toBeGreaterThan(size * size * 0.02);
+  }
+  expect(read(main, "res", "values", "ic_launcher_background.xml")).toContain(
+    `<color name="ic_launcher_background">${hex(app.launchColor)}</color>`,
+  );
+
   expect(read(main, "res", "values", "launch_screen.xml")).toContain(
-    `<color name="launch_background">${hex}</color>`,
+    `<color name="launch_background">${hex(app.launchColor)}</color>`,
   );
   expect(read(main, "res", "values", "styles.xml")).toMatch(
     /name="AppTheme.NoActionBarLaunch"[^]*windowSplashScreenBackground">@color\/launch_background</,
@@ -179,6 +214,7 @@ function checkAndroid(dir: string, app: Expected): void {
     appId: app.appId,
     appName: app.appName,
   });
+  checkShippedConfig(join(main, "assets", "capacitor.config.json"));
   checkAndroidBridgeGuard(dir, app);
 }
 
@@ -250,6 +286,12 @@ function checkIos(dir: string, app: Expected): void {
   };
   expect(config.appId).toBe(app.appId);
   expect(config.packageClassList).toContain("FlurryPlugin");
+  checkShippedConfig(join(target, "capacitor.config.json"));
+  // iOS takes one opaque icon of 1024 pixels and rounds it itself.
+  const icon = decoded(join(target, "Assets.xcassets", "AppIcon.appiconset", "AppIcon-512@2x.png"));
+  expect([icon.width, icon.height, icon.alpha]).toEqual([1024, 1024, false]);
+  expect(icon.at(1, 1)).toEqual(app.launchColor);
+  expect(icon.unlike).toBeGreaterThan(1024 * 1024 * 0.02);
   expect(read(dir, "App", "CapApp-SPM", "Package.swift")).toContain(
     '.product(name: "TessalyFlurry", package: "TessalyFlurry")',
   );
@@ -339,6 +381,34 @@ describe("npm run phone", () => {
     expect(String(failure)).toContain(
       "adMobAppId.android: expected ca-app-pub-<16 digits>~<10 digits>",
     );
-    expect(existsSync(join(FOLDER, "broken-android"))).toBe(false);
+    expect(existsSync(join(FOLDER, "broken-phone"))).toBe(false);
   });
+
+  it.each([
+    [
+      "a control character in the name",
+      { appTitle: "Garden\u0001 Guide" },
+      "appTitle: expected text without control characters",
+    ],
+    [
+      "an Xcode setting in the version",
+      { appVersion: "1.0$(SRCROOT)" },
+      "appVersion: expected dotted numbers",
+    ],
+    [
+      "Groovy code in the version",
+      { appVersion: "1.0${'id'.execute().text}" },
+      "appVersion: expected dotted numbers",
+    ],
+  ])(
+    "stops on %s before touching the iOS project, with no stack trace",
+    async (what, change, expected) => {
+      const name = `hostile-${what.replace(/\W+/g, "-")}`;
+      const hostile = await writeApp(name, { ...sampleDefinition(), ...change });
+      const failure = String(await phone("ios", hostile, name).catch((error: Error) => error));
+      expect(failure).toContain(expected);
+      expect(failure).not.toMatch(/\n\s+at /);
+      expect(existsSync(join(FOLDER, `${name}-phone`))).toBe(false);
+    },
+  );
 });

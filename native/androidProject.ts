@@ -6,7 +6,16 @@ import { existsSync, readdirSync, readFileSync, writeFileSync } from "node:fs";
 import { join } from "node:path";
 import { fileURLToPath } from "node:url";
 import { hexOf, pngSize, solidPng } from "../build/png.ts";
-import { replaceBlock, URL_SCHEMES, xmlText, type PhoneSettings } from "./phoneSettings.ts";
+import { androidLauncherIcons } from "./launcherIcons.ts";
+import { shippedCapacitorConfig } from "./shippedConfig.ts";
+import {
+  androidStringText,
+  groovyString,
+  replaceBlock,
+  URL_SCHEMES,
+  xmlText,
+  type PhoneSettings,
+} from "./phoneSettings.ts";
 
 const PERMISSIONS = ["android.permission.INTERNET", "android.permission.ACCESS_NETWORK_STATE"];
 
@@ -14,9 +23,15 @@ function edit(file: string, change: (text: string) => string): void {
   writeFileSync(file, change(readFileSync(file, "utf8")));
 }
 
-function replaceOrFail(text: string, pattern: RegExp, value: string, file: string): string {
+/** `text` with the match of `pattern` replaced by `value`, taken as it stands ("$&" too). */
+function replaceOrFail(
+  text: string,
+  pattern: RegExp,
+  value: string | ((match: string, ...groups: string[]) => string),
+  file: string,
+): string {
   if (!pattern.test(text)) throw new Error(`${file}: cannot find ${pattern.source}`);
-  return text.replace(pattern, value);
+  return text.replace(pattern, typeof value === "string" ? () => value : value);
 }
 
 export function androidManifest(text: string, settings: PhoneSettings): string {
@@ -59,18 +74,24 @@ export function androidManifest(text: string, settings: PhoneSettings): string {
 const WEBKIT_DEPENDENCY = 'implementation "androidx.webkit:webkit:$androidxWebkitVersion"';
 const MAIN_ACTIVITY_SOURCE = fileURLToPath(new URL("android/MainActivity.java", import.meta.url));
 
+// A Groovy string literal as Capacitor's template or an earlier run wrote it.
+const GROOVY_STRING = String.raw`(?:"(?:[^"\\\n]|\\.)*"|'(?:[^'\\\n]|\\.)*')`;
+
 export function androidBuildGradle(text: string, settings: PhoneSettings, file: string): string {
+  // Single-quoted: Gradle would run a "${…}" of a double-quoted string as code.
   let gradle = replaceOrFail(
     text,
-    /applicationId "[^"]*"/,
-    `applicationId "${settings.appId}"`,
+    new RegExp(`applicationId ${GROOVY_STRING}`),
+    `applicationId ${groovyString(settings.appId)}`,
     file,
   );
+  if (!Number.isSafeInteger(settings.versionCode) || settings.versionCode < 1)
+    throw new Error(`versionCode: expected a positive whole number, got ${settings.versionCode}`);
   gradle = replaceOrFail(gradle, /versionCode \d+/, `versionCode ${settings.versionCode}`, file);
   gradle = replaceOrFail(
     gradle,
-    /versionName "[^"]*"/,
-    `versionName ${JSON.stringify(settings.versionName)}`,
+    new RegExp(`versionName ${GROOVY_STRING}`),
+    `versionName ${groovyString(settings.versionName)}`,
     file,
   );
   // Capacitor takes androidx.webkit for its own code only; MainActivity needs it too.
@@ -78,7 +99,7 @@ export function androidBuildGradle(text: string, settings: PhoneSettings, file: 
   return replaceOrFail(
     gradle,
     /^([ \t]*)implementation project\(':capacitor-android'\)$/m,
-    `$&\n$1${WEBKIT_DEPENDENCY}`,
+    (line, indent) => `${line}\n${indent}${WEBKIT_DEPENDENCY}`,
     file,
   );
 }
@@ -107,9 +128,12 @@ export function androidStrings(text: string, settings: PhoneSettings): string {
     package_name: settings.appId,
     custom_url_scheme: settings.appId,
   };
-  return text.replace(/<string name="(\w+)">[^<]*<\/string>/g, (whole, name: string) => {
+  // Not a format string, so that a "%" in a name is only a character.
+  return text.replace(/<string name="(\w+)"[^>]*>[^<]*<\/string>/g, (whole, name: string) => {
     const value = values[name];
-    return value === undefined ? whole : `<string name="${name}">${xmlText(value)}</string>`;
+    return value === undefined
+      ? whole
+      : `<string name="${name}" formatted="false">${androidStringText(value)}</string>`;
   });
 }
 
@@ -129,7 +153,7 @@ export function androidStyles(text: string): string {
   return text.slice(0, launch) + style + text.slice(close + "</style>".length);
 }
 
-export function configureAndroid(projectDir: string, settings: PhoneSettings): void {
+export async function configureAndroid(projectDir: string, settings: PhoneSettings): Promise<void> {
   const main = join(projectDir, "app", "src", "main");
   const res = join(main, "res");
   edit(join(main, "AndroidManifest.xml"), (text) => androidManifest(text, settings));
@@ -151,4 +175,6 @@ export function configureAndroid(projectDir: string, settings: PhoneSettings): v
     const size = pngSize(splash);
     if (size) writeFileSync(splash, solidPng(size.width, size.height, settings.launchColor));
   }
+  await androidLauncherIcons(res, settings.icon, settings.launchColor);
+  edit(join(main, "assets", "capacitor.config.json"), shippedCapacitorConfig);
 }

@@ -6,15 +6,26 @@ import { join } from "node:path";
 import { fileURLToPath } from "node:url";
 import plist, { type PlistObject } from "plist";
 import { pngSize, solidPng } from "../build/png.ts";
+import { iosAppIcons } from "./launcherIcons.ts";
+import { shippedCapacitorConfig } from "./shippedConfig.ts";
 import { TRACKING_USAGE_DESCRIPTION, URL_SCHEMES, type PhoneSettings } from "./phoneSettings.ts";
 
 function edit(file: string, change: (text: string) => string): void {
   writeFileSync(file, change(readFileSync(file, "utf8")));
 }
 
-/** A value as the project file writes it: bare when it may be, quoted otherwise. */
-function pbxValue(value: string): string {
-  return /^[\w./]+$/.test(value) ? value : JSON.stringify(value);
+/**
+ * A value as the project file writes it: bare when it may be, else quoted with the file's own
+ * escapes. Xcode reads "$(…)" and "${…}" in a build setting as a reference to another setting
+ * wherever it stands, and the file has no escape for it: such a value is refused.
+ */
+export function pbxValue(value: string): string {
+  if (value.includes("$") || /\p{Cc}/u.test(value))
+    throw new Error(
+      `A build setting may not hold "$" or control characters: ${JSON.stringify(value)}`,
+    );
+  if (/^[\w./-]+$/.test(value)) return value;
+  return `"${value.replace(/[\\"]/g, "\\$&")}"`;
 }
 
 export function xcodeProject(text: string, settings: PhoneSettings): string {
@@ -27,7 +38,7 @@ export function xcodeProject(text: string, settings: PhoneSettings): string {
   for (const [key, value] of Object.entries(values)) {
     const pattern = new RegExp(`(\\b${key} = )[^;]*;`, "g");
     if (!pattern.test(project)) throw new Error(`project.pbxproj: ${key} is missing`);
-    project = project.replace(pattern, `$1${pbxValue(value)};`);
+    project = project.replace(pattern, (_whole, key: string) => `${key}${pbxValue(value)};`);
   }
   return project;
 }
@@ -134,7 +145,7 @@ export function mainStoryboard(text: string): string {
   );
 }
 
-export function configureIos(projectDir: string, settings: PhoneSettings): void {
+export async function configureIos(projectDir: string, settings: PhoneSettings): Promise<void> {
   const app = join(projectDir, "App", "App");
   edit(join(projectDir, "App", "App.xcodeproj", "project.pbxproj"), (text) =>
     withViewController(xcodeProject(text, settings)),
@@ -152,4 +163,6 @@ export function configureIos(projectDir: string, settings: PhoneSettings): void 
     if (size)
       writeFileSync(join(splash, name), solidPng(size.width, size.height, settings.launchColor));
   }
+  await iosAppIcons(join(app, "Assets.xcassets", "AppIcon.appiconset"), settings.icon);
+  edit(join(app, "capacitor.config.json"), shippedCapacitorConfig);
 }

@@ -1,11 +1,12 @@
 // npm run phone -- android|ios: makes or updates the native project of the app in APP_DIR (in
-// PHONE_DIR, phone/<platform> by default) from a fresh web build, and writes the app's settings
-// into it.
+// PHONE_DIR/<platform>, phone/<platform> by default) from a fresh web build, and writes the app's
+// settings into it. Each platform has a folder of its own whatever PHONE_DIR says: Capacitor
+// takes a folder that holds another platform's project for a broken one.
 import { execFileSync } from "node:child_process";
 import { existsSync } from "node:fs";
 import { join, resolve } from "node:path";
 import { fileURLToPath } from "node:url";
-import { DefinitionError, loadDefinition } from "../build/definitionPlugin.ts";
+import { definitionOrExit } from "../build/loadDefinition.ts";
 import { configureAndroid } from "./androidProject.ts";
 import { capacitorNode } from "./capacitorNode.ts";
 import { configureIos } from "./iosProject.ts";
@@ -24,22 +25,22 @@ function fail(message: string): never {
   process.exit(1);
 }
 
-function main(args: readonly string[]): void {
+async function main(args: readonly string[]): Promise<void> {
   const platform = args[0];
   if (args.length !== 1 || (platform !== "android" && platform !== "ios")) {
     fail("Usage: npm run phone -- android|ios   (APP_DIR, PHONE_DIR and OUT_DIR may be set)");
   }
   const appDir = resolve(ROOT, process.env.APP_DIR ?? "apps/sample");
-  const phoneDir = resolve(ROOT, process.env.PHONE_DIR ?? join("phone", platform));
+  const phoneDir = resolve(ROOT, process.env.PHONE_DIR ?? "phone", platform);
   const webDir = resolve(ROOT, process.env.OUT_DIR ?? "dist");
-  let definition;
-  try {
-    definition = loadDefinition(appDir);
-  } catch (error) {
-    if (error instanceof DefinitionError) fail(error.message);
-    throw error;
-  }
-  const env = { ...process.env, APP_DIR: appDir, OUT_DIR: webDir, PHONE_DIR: phoneDir };
+  // Checked before any project is touched.
+  const definition = definitionOrExit(appDir);
+  const env = {
+    ...process.env,
+    APP_DIR: appDir,
+    OUT_DIR: webDir,
+    PHONE_DIR: resolve(phoneDir, ".."),
+  };
   // The step's own output has said what went wrong; the command stops there.
   const run = (what: string, command: string, commandArgs: readonly string[], extra = {}) => {
     try {
@@ -71,13 +72,13 @@ function main(args: readonly string[]): void {
   const step = exists ? "sync" : "add";
   run(`cap ${step} ${platform}`, node, [cap, step, platform]);
 
-  const settings = phoneSettings(definition, platform);
-  if (platform === "android") configureAndroid(phoneDir, settings);
-  else configureIos(phoneDir, settings);
+  const settings = phoneSettings(definition, platform, appDir);
+  if (platform === "android") await configureAndroid(phoneDir, settings);
+  else await configureIos(phoneDir, settings);
   console.log(
     `The ${platform} project of ${definition.appTitle} is in ${phoneDir}: open it with ` +
       (platform === "android" ? "Android Studio" : "Xcode (App/App.xcodeproj)"),
   );
 }
 
-main(process.argv.slice(2));
+await main(process.argv.slice(2));

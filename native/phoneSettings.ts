@@ -1,7 +1,9 @@
 // What the phone projects take from an app definition, beside the web build that Capacitor copies.
+import { join } from "node:path";
+import type { IconSource } from "../build/appIcon.ts";
 import type { AppDefinition } from "../build/definitionSchema.ts";
 import { rgbOf, type Rgb } from "../build/png.ts";
-import { schemeSurfaceColor } from "../src/config/schemeColors.ts";
+import { schemeOnSurfaceColor, schemeSurfaceColor } from "../src/config/schemeColors.ts";
 
 export type PhonePlatform = "android" | "ios";
 
@@ -15,6 +17,8 @@ export interface PhoneSettings {
   readonly skAdNetworkIds: readonly string[];
   /** The launch screen's colour: the app bar's, as on the web's launch screen. */
   readonly launchColor: Rgb;
+  /** The launcher icon: the definition's `appIcon`, or the name's letter on the app bar's colour. */
+  readonly icon: IconSource;
 }
 
 /** The URL schemes the app may ask the phone about before opening a link outside the app. */
@@ -27,7 +31,19 @@ export const GOOGLE_SK_AD_NETWORK_ID = "cstr6suwn9.skadnetwork";
 export const TRACKING_USAGE_DESCRIPTION =
   "Your answer decides whether the ads in this app may be chosen for you.";
 
-export function phoneSettings(definition: AppDefinition, platform: PhonePlatform): PhoneSettings {
+export function phoneSettings(
+  definition: AppDefinition,
+  platform: PhonePlatform,
+  appDir: string,
+): PhoneSettings {
+  const background = rgbOf(schemeSurfaceColor(definition.colorScheme));
+  const icon: IconSource = definition.appIcon
+    ? { kind: "image", file: join(appDir, "assets", definition.appIcon), background }
+    : {
+        kind: "drawn",
+        name: definition.appTitle,
+        colours: { background, foreground: rgbOf(schemeOnSurfaceColor(definition.colorScheme)) },
+      };
   return {
     appId: definition.appId,
     appName: definition.appTitle,
@@ -35,13 +51,43 @@ export function phoneSettings(definition: AppDefinition, platform: PhonePlatform
     versionCode: definition.versionCode,
     adMobAppId: definition.adMobAppId[platform],
     skAdNetworkIds: [...new Set([GOOGLE_SK_AD_NETWORK_ID, ...definition.skAdNetworkIds])],
-    launchColor: rgbOf(schemeSurfaceColor(definition.colorScheme)),
+    launchColor: background,
+    icon,
   };
 }
 
 /** Text for an XML element or attribute. */
 export function xmlText(text: string): string {
   return text.replace(/[<>&"']/g, (c) => `&#${c.charCodeAt(0)};`);
+}
+
+const unicodeEscape = (c: string) => `\\u${c.charCodeAt(0).toString(16).padStart(4, "0")}`;
+
+/**
+ * Text for an Android string resource, which Android reads twice: as XML, then with escapes of
+ * its own. Quotes and backslashes are escaped, a leading "@" or "?" would make it a reference,
+ * white space other than single spaces between words would collapse, and control characters
+ * cannot be written in XML at all.
+ */
+export function androidStringText(text: string): string {
+  const escaped = text
+    .replace(/[\\'"\n\t]|[\p{Cc}\u2028\u2029]/gu, (c) => {
+      if (c === "\n") return "\\n";
+      if (c === "\t") return "\\t";
+      if (c === "\\" || c === "'" || c === '"') return `\\${c}`;
+      return unicodeEscape(c);
+    })
+    .replace(/^[@?]/, "\\$&")
+    .replace(/(?<=^| ) | (?=$)/g, unicodeEscape);
+  return escaped.replace(/[<>&]/g, (c) => `&#${c.charCodeAt(0)};`);
+}
+
+/** A single-quoted Groovy string, which Gradle takes as it stands: nothing in it runs. */
+export function groovyString(text: string): string {
+  const escaped = text.replace(/[\\']|\p{Cc}/gu, (c) =>
+    c === "\\" || c === "'" ? `\\${c}` : unicodeEscape(c),
+  );
+  return `'${escaped}'`;
 }
 
 /**

@@ -1,6 +1,5 @@
 import "virtual:app-fonts.css";
-import "@fontsource/material-icons/index.css";
-import "./fonts.css";
+import "virtual:icon-fonts.css";
 import { Capacitor } from "@capacitor/core";
 import { createRoot } from "react-dom/client";
 import { ActivityLauncher } from "../ads/ActivityLauncher.ts";

@@ -1,4 +1,4 @@
-import { STAND_IN } from "./fontFaces.ts";
+import { STAND_IN } from "./fontFamilies.ts";
 import { schemeOnSurfaceColor, schemeSurfaceColor } from "./schemeColors.ts";
 import type {
   AppBarStyle,

@@ -1,5 +1,6 @@
 import type { CSSProperties, ReactNode } from "react";
 import type { IconRef } from "../config/records.ts";
+import { MATERIAL_GLYPHS, type MaterialCodePoint } from "../config/materialGlyphs.ts";
 
 const BASE: CSSProperties = {
   display: "inline-block",
@@ -37,23 +38,6 @@ export function IconGlyph(props: {
   );
 }
 
-/**
- * The Material glyphs of the app, by the code points the app knows them by, drawn from the
- * bundled Material Icons font through its ligature names.
- */
-export const MATERIAL_GLYPHS = {
-  0xe33d: "info_outline",
-  0xe093: "arrow_back_ios",
-  0xe567: "search",
-  0xe5d2: "menu",
-  0xe5c4: "arrow_back",
-  0xe5d4: "more_vert",
-  0xe593: "share",
-  0xe1bf: "description",
-} as const;
-
-export type MaterialCodePoint = keyof typeof MATERIAL_GLYPHS;
-
 export function MaterialGlyph(props: {
   readonly codePoint: MaterialCodePoint;
   readonly size: number;
@@ -73,12 +57,11 @@ export function MaterialGlyph(props: {
         fontSize: size,
         width: size,
         color,
-        fontFeatureSettings: '"liga"',
         whiteSpace: "nowrap",
         overflow: "hidden",
       }}
     >
-      {MATERIAL_GLYPHS[codePoint]}
+      {String.fromCodePoint(MATERIAL_GLYPHS[codePoint].font)}
     </span>
   );
 }

@@ -4,7 +4,7 @@
 // the files its text needs. Read at build time; the files are those of @fontsource/roboto and
 // @fontsource/lato.
 
-export type FontFamily = "Roboto" | "Lato";
+import { STAND_IN, type FontFamily } from "../src/config/fontFamilies.ts";
 export type FontSlant = "normal" | "italic";
 
 export interface TextFace {
@@ -26,13 +26,6 @@ const FAMILIES: Readonly<
   },
   Lato: { weights: [100, 300, 400, 700, 900], subsets: ["latin", "latin-ext"] },
 };
-
-/**
- * The family that stands in for a family's missing scripts: text styles name it after their
- * own, so that Cyrillic or Greek in a Lato title is drawn by the bundled Roboto of the same
- * weight and slant rather than by whatever font the device has.
- */
-export const STAND_IN: FontFamily = "Roboto";
 
 /** The faces the run-time's own text takes: the text sets (300) and MUI's standard rows (400). */
 const RUNTIME_FACES: readonly TextFace[] = [

@@ -6,7 +6,7 @@ import {
   rangeCovers,
   type UnicodeRanges,
 } from "./fontFaces.ts";
-import { testDefinitionJson } from "../testing/testDefinition.ts";
+import { testDefinitionJson } from "../src/testing/testDefinition.ts";
 
 const RANGES: UnicodeRanges = {
   Roboto: {
