@@ -85,11 +85,7 @@ async function askConsent(
 }
 
 /** Starts the SDK within what is left of the budget; it goes on starting if it is slower. */
-async function initialiseAdMob(
-  parts: AdStartParts,
-  sdk: AdSdk,
-  budget: Budget,
-): Promise<void> {
+async function initialiseAdMob(parts: AdStartParts, sdk: AdSdk, budget: Budget): Promise<void> {
   try {
     const answer = await budget.within(sdk.start());
     if (answer === LATE) {

@@ -188,7 +188,7 @@ export function testAdSdk(settings: TestAdSettings, log: (line: string) => void)
       this.#view = view;
       document.body.append(view);
       close.focus();
-      requestAnimationFrame(() => handlers?.onImpression(TEST_ADAPTER));
+      requestAnimationFrame(() => handlers?.onImpression(Promise.resolve(TEST_ADAPTER)));
     }
 
     dispose(): void {
