@@ -2,6 +2,7 @@ import { defineConfig } from "vite";
 import { testAdsSetting } from "./build/testAdsBuildSetting.ts";
 import react from "@vitejs/plugin-react";
 import { compileHints } from "./build/compileHints.ts";
+import { devReportServer } from "./build/devReportServer.ts";
 import { appDefinitionPlugin, loadDefinition } from "./build/definitionPlugin.ts";
 import { offlineWebApp } from "./build/offlineWebApp.ts";
 import { pageScriptPlugin } from "./build/pageScriptPlugin.ts";
@@ -20,6 +21,7 @@ export default defineConfig(({ command }) => ({
     ...offlineWebApp(loadDefinition(appDir), appDir, offline),
     // The screens that the dashboard opens and that load right after it.
     compileHints(["src/custom_page/CustomPageScreen.tsx", "src/screens/about/AboutScreen.tsx"]),
+    devReportServer(appDir),
   ],
   // Test ads on the development server and in builds that ask for them; none in a release build.
   define: { __TEST_ADS__: testAdsSetting(process.env.TEST_ADS, command === "serve") },
