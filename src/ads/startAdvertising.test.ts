@@ -1,6 +1,7 @@
 import { describe, expect, it, vi } from "vitest";
 import type { AppConfig } from "../config/records.ts";
 import { testAppConfig } from "../testing/testDefinition.ts";
+import type { ConsentInfo } from "../platform/ads/adSdk.ts";
 import type { DeviceInfo } from "../platform/device/deviceInfo.ts";
 import { ActivityLauncher } from "./ActivityLauncher.ts";
 import { settle } from "../testing/testSettle.ts";
@@ -136,18 +137,17 @@ describe("startAdvertising", () => {
     expect(launcher.interceptors).toHaveLength(2);
   });
 
-  it.each([
-    ["never answers", () => new Promise<never>(() => {}), null],
+  it.each<[string, () => Promise<ConsentInfo>]>([
+    ["never answers", () => new Promise<never>(() => {})],
     [
       "answers after the budget",
-      () => after(4000, { status: "notRequired", formAvailable: false }),
-      null,
+      () => after<ConsentInfo>(4000, { status: "notRequired", formAvailable: false }),
     ],
-  ] as const)(
+  ])(
     "when the consent service %s, the start-up ends at 3 s with non-personalised ads",
     async (_name, consentInfo) => {
       const sdk = new FakeAdSdk();
-      sdk.consentInfo = consentInfo as FakeAdSdk["consentInfo"];
+      sdk.consentInfo = consentInfo;
       const { log, launcher, tookMs, interstitials } = await start({ sdk });
       expect(tookMs).toBeLessThanOrEqual(3000);
       expect(log).toEqual([
