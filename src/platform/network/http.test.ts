@@ -88,26 +88,26 @@ describe("fetchHttpClient against peers that hang", () => {
       "an event report whose answer never comes",
       (client: ReturnType<typeof fetchHttpClient>) => client.send("https://r.example/v3/event/"),
     ],
-  ])("%s fails as a socket error after 10 s", async (_name, call) => {
+  ])("%s fails as a socket error after 15 s", async (_name, call) => {
     const { error, afterMs } = await failureOf(call(fetchHttpClient(silent)));
     expect(error).toBeInstanceOf(SocketError);
-    expect(String(error)).toMatch(/no answer within 10 s$/);
-    expect(afterMs).toBeGreaterThanOrEqual(10_000);
-    expect(afterMs).toBeLessThan(11_000);
+    expect(String(error)).toMatch(/no answer within 15 s$/);
+    expect(afterMs).toBeGreaterThanOrEqual(15_000);
+    expect(afterMs).toBeLessThan(16_000);
   });
 
   it.each([
     [
       "stops after its first piece",
       { size: 10, pieces: 1, everyMs: 0, ends: false },
-      /stopped coming for 10 s$/,
-      10_000,
+      /stopped coming for 15 s$/,
+      15_000,
     ],
     [
       "trickles for ever",
       { size: 1, pieces: 1000, everyMs: 5000, ends: true },
       /did not end in time$/,
-      20_000,
+      30_000,
     ],
   ])("a body that %s fails as a socket error", async (_name, options, message, ms) => {
     const { client } = streaming(options);

@@ -32,7 +32,7 @@ function messageOf(error: unknown): string {
  * body. Neither the browser nor the phones' native HTTP stacks give up on a silent peer by
  * themselves for minutes, if ever.
  */
-export const ANSWER_WAIT_MS = 10_000;
+export const ANSWER_WAIT_MS = 15_000;
 
 /** How long the body of a reply may take, and how much of it is read. */
 export interface ReplyLimits {
