@@ -97,7 +97,8 @@ export async function bytesOrSocketError(
   const body = response.body;
   if (!body) return new Uint8Array(0);
   const reader = body.getReader();
-  const pieces: Uint8Array[] = [];
+  // One buffer of the declared length, where there is one: a large PDF is held once, not twice.
+  let bytes = new Uint8Array(Number.isSafeInteger(declared) && declared > 0 ? declared : 64 * 1024);
   let length = 0;
   try {
     for (;;) {
@@ -111,22 +112,22 @@ export async function bytesOrSocketError(
         );
       }
       if (piece.done) break;
-      length += piece.value.byteLength;
-      if (length > maxBytes) throw new ReplyTooLargeError(url, maxBytes);
-      pieces.push(piece.value);
+      const end = length + piece.value.byteLength;
+      if (end > maxBytes) throw new ReplyTooLargeError(url, maxBytes);
+      if (end > bytes.length) {
+        const grown = new Uint8Array(Math.min(maxBytes, Math.max(end, 2 * bytes.length)));
+        grown.set(bytes.subarray(0, length));
+        bytes = grown;
+      }
+      bytes.set(piece.value, length);
+      length = end;
     }
   } catch (error) {
     void reader.cancel().catch(() => {});
     if (error instanceof SocketError || error instanceof ReplyTooLargeError) throw error;
     throw new SocketError(`${url}: ${messageOf(error)}`, { cause: error });
   }
-  const bytes = new Uint8Array(length);
-  let offset = 0;
-  for (const piece of pieces) {
-    bytes.set(piece, offset);
-    offset += piece.byteLength;
-  }
-  return bytes;
+  return length === bytes.length ? bytes : bytes.slice(0, length);
 }
 
 function readWithin(
