@@ -256,25 +256,16 @@ describe("report server peers that hang", () => {
       const firstScreenMs = Date.now() - began;
       await server.waitForRequest((r) => isPing(r) && server.requests.indexOf(r) >= before);
       await staysUsable();
-      // The fake clock stands still until told: nothing has given up yet.
-      if (peer.waitMs > 0) {
-        await page().clock.fastForward(peer.waitMs - 1000);
-        expect(
-          consoleLines(page())
-            .slice(logFrom)
-            .some((line) => peer.logged.test(line)),
-        ).toBe(false);
-        await page().clock.fastForward(1000);
-      }
+      // Past the limit on the page's clock (which also runs on by itself, so the exact moment is
+      // for the unit tests).
+      if (peer.waitMs > 0) await page().clock.fastForward(peer.waitMs);
       await logLine(logFrom, (line) => peer.logged.test(line));
       expect(consoleLines(page()).every((line) => line.length < 5000)).toBe(true);
       // The 30-minute timer was armed all the same.
       server.replyToPings({ kind: "json", body: {} });
       const pings = () => server.requests.filter(isPing).length;
       const pingsBefore = pings();
-      await page().clock.fastForward(PING_PERIOD_MS - 1000);
-      expect(pings()).toBe(pingsBefore);
-      await page().clock.fastForward(1000);
+      await page().clock.fastForward(PING_PERIOD_MS);
       const next = await server.waitForRequest(
         (r) => isPing(r) && server.requests.filter(isPing).indexOf(r) >= pingsBefore,
       );
