@@ -6,6 +6,7 @@ import { compileHints } from "./build/compileHints.ts";
 import { appDefinitionPlugin } from "./build/definitionPlugin.ts";
 import { definitionOrExit } from "./build/loadDefinition.ts";
 import { iconFontsPlugin } from "./build/iconFonts.ts";
+import { devReportServer } from "./build/devReportServer.ts";
 import { offlineWebApp } from "./build/offlineWebApp.ts";
 
 // APP_DIR names the app to build (a folder with app.json and assets/); the sample by default.
@@ -24,6 +25,7 @@ export default defineConfig(({ command }) => ({
     ...offlineWebApp(definition, appDir, offline),
     // The screens that the dashboard opens and that load right after it.
     compileHints(["src/custom_page/CustomPageScreen.tsx", "src/screens/about/AboutScreen.tsx"]),
+    devReportServer(appDir),
   ],
   // Test ads on the development server and in builds that ask for them; none in a release build.
   define: { __TEST_ADS__: testAdsSetting(process.env.TEST_ADS, command === "serve") },

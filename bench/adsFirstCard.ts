@@ -5,8 +5,14 @@ import { cpSync, mkdirSync, readFileSync, writeFileSync } from "node:fs";
 import { join } from "node:path";
 import { viteBuild } from "../e2e/support/viteBuild.ts";
 import type { Benchmark, BenchRow } from "./benchmark.ts";
-import { CPU_SLOWDOWN, firstCardTime, LOADS_EACH } from "./firstScreen.ts";
-import { alternately, median } from "./pageLoad.ts";
+import { CPU_SLOWDOWN, firstCardTime } from "./firstScreen.ts";
+import {
+  alternately,
+  DECIDING_ROUNDS,
+  formatPairedRatio,
+  median,
+  pairedRatio,
+} from "./pageLoad.ts";
 
 const RATIO_GOAL = 1.1;
 const SAMPLE = "apps/sample";
@@ -44,23 +50,25 @@ export const adsFirstCard: Benchmark = {
       context.serve(withAds),
       context.serve(withoutAds),
     ]);
-    const [adsTimes = [], plainTimes = []] = await alternately(LOADS_EACH, [
+    // Load by load, the two sides in the same minute of a shared machine.
+    const [adsTimes = [], plainTimes = []] = await alternately(DECIDING_ROUNDS, [
       () => firstCardTime(context.browser, adsUrl),
       () => firstCardTime(context.browser, plainUrl),
     ]);
     const ads = median(adsTimes);
     const plain = median(plainTimes);
+    const ratio = pairedRatio(adsTimes, plainTimes);
     const rows: BenchRow[] = [
       {
-        measure: `first card painted, ads configured (CPU slowed ${CPU_SLOWDOWN}×, median of ${LOADS_EACH})`,
+        measure: `first card painted, ads configured (CPU slowed ${CPU_SLOWDOWN}×, median of ${DECIDING_ROUNDS})`,
         value: ms(ads),
       },
       { measure: "first card painted, no ad networks", value: ms(plain) },
       {
-        measure: "first card painted, ads / no ads",
-        value: (ads / plain).toFixed(2),
+        measure: "first card painted, ads / no ads (median of the rounds' ratios)",
+        value: formatPairedRatio(ratio),
         goal: `≤ ${RATIO_GOAL}`,
-        ok: ads / plain <= RATIO_GOAL,
+        ok: ratio.median <= RATIO_GOAL,
       },
       { measure: "  every load, ads", value: adsTimes.map(Math.round).join(" ") },
       { measure: "  every load, no ads", value: plainTimes.map(Math.round).join(" ") },

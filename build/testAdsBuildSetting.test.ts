@@ -15,8 +15,10 @@ describe("the TEST_ADS build setting", () => {
     ["fill: 1", "expected a JSON object"],
     ["[]", "expected a JSON object"],
     ['{"fil":1}', "TEST_ADS.fil: not a test-ad setting"],
-    ['{"fill":"all"}', "TEST_ADS.fill: expected a number ≥ 0"],
-    ['{"startDelayMs":-1}', "TEST_ADS.startDelayMs: expected a number ≥ 0"],
+    ['{"fill":"all"}', "TEST_ADS.fill: expected a number from 0 to 1"],
+    ['{"fill":2}', "TEST_ADS.fill: expected a number from 0 to 1"],
+    ['{"startDelayMs":-1}', "TEST_ADS.startDelayMs: expected a number from 0 to 2147483647"],
+    ['{"consentDelayMs":1e10}', "TEST_ADS.consentDelayMs: expected a number from 0 to 2147483647"],
     ['{"failLoads":1}', "TEST_ADS.failLoads: expected a boolean"],
   ])("refuses %s", (setting, message) => {
     expect(() => testAdsSetting(setting, false)).toThrow(message);

@@ -1,8 +1,10 @@
 // Build side of the test ads: the TEST_ADS setting becomes the build constant __TEST_ADS__.
 import type { TestAdSettings } from "../src/platform/ads/testAdSdk.ts";
 
-const NUMBERS = ["fill", "startDelayMs", "loadDelayMs"] as const;
-const FLAGS = ["failLoads", "failShows", "consentRequired"] as const;
+const NUMBERS = ["fill", "startDelayMs", "loadDelayMs", "consentDelayMs"] as const;
+const FLAGS = ["failLoads", "failShows", "consentRequired", "consentHangs", "startHangs"] as const;
+
+const MAX_TIMER_MS = 2_147_483_647;
 
 /** Checks a TEST_ADS value: a JSON object of test-ad settings. */
 function parseTestAds(text: string): TestAdSettings {
@@ -19,9 +21,11 @@ function parseTestAds(text: string): TestAdSettings {
   for (const [key, field] of Object.entries(value)) {
     if (!known.has(key)) throw new Error(`TEST_ADS.${key}: not a test-ad setting`);
     const wanted = (NUMBERS as readonly string[]).includes(key) ? "number" : "boolean";
-    if (typeof field !== wanted || (wanted === "number" && !(field >= 0))) {
+    // A browser's timers run a longer delay at once; "…Hangs" is the setting for "never".
+    const most = key === "fill" ? 1 : MAX_TIMER_MS;
+    if (typeof field !== wanted || (wanted === "number" && !(field >= 0 && field <= most))) {
       throw new Error(
-        `TEST_ADS.${key}: expected a ${wanted === "number" ? "number ≥ 0" : "boolean"}`,
+        `TEST_ADS.${key}: expected a ${wanted === "number" ? `number from 0 to ${most}` : "boolean"}`,
       );
     }
   }

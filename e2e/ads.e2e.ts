@@ -13,12 +13,20 @@ const cards = dashboardCards(definition);
 const WELCOME = cards.find((card) => card.title === "Welcome")!;
 const SOIL = cards.find((card) => card.title === "Soil and Compost")!;
 
-/** The sample's ad networks, and a banner on the dashboard too. */
+/**
+ * The sample's ad networks, and a banner on the dashboard too; the Soil and Compost reader has
+ * enough actions that its viewer puts some in the overflow menu.
+ */
 function withAds(app: AppJson): void {
   app.interstitialNetworks = definition.interstitialNetworks;
   const dashboard = activityOf(app, dashboardRoute).config;
   dashboard.showBanner = true;
   dashboard.bannerPlacements = ["adMobBanner"];
+  activityOf(app, SOIL.route).config.actions = [
+    { kind: "about" },
+    { kind: "about" },
+    { kind: "about" },
+  ];
 }
 
 /** Opens the dashboard's card `index` and waits for the route, or for the interstitial over it. */
@@ -147,6 +155,46 @@ describe("with test ads", () => {
     await expect.poll(async () => (await bannerBoxes(page())).bannerShown).toBe(true);
   });
 
+  it.each([
+    { width: 390, height: 844 },
+    { width: 844, height: 390 },
+  ])(
+    "at $width × $height hides the banner under every modal of the app (drawer, menu, dialog) and shows it after",
+    async (viewport) => {
+      await page().setViewportSize(viewport);
+      const bannerShown = async () => (await bannerBoxes(page())).bannerShown;
+      const hiddenWhile = async (open: () => Promise<void>, close: () => Promise<void>) => {
+        await expect.poll(bannerShown).toBe(true);
+        await open();
+        await expect.poll(bannerShown).toBe(false);
+        await close();
+        await expect.poll(bannerShown).toBe(true);
+      };
+      // Back closes the drawer, as it closes every layer.
+      await hiddenWhile(
+        () => top().getByRole("button", { name: "Open navigation menu" }).click(),
+        () =>
+          page()
+            .goBack()
+            .then(() => {}),
+      );
+      // A reader of one document opens it at once.
+      await openCard(session, SOIL.route);
+      await top().locator(".pdf-page-bar").waitFor();
+      await hiddenWhile(
+        () => top().getByRole("button", { name: "More actions" }).click(),
+        () => page().keyboard.press("Escape"),
+      );
+      await hiddenWhile(
+        () =>
+          top()
+            .getByRole("button", { name: /^page \d+ of \d+$/ })
+            .click(),
+        () => page().getByRole("dialog").getByRole("button", { name: "cancel" }).click(),
+      );
+    },
+  );
+
   it("hides the banner under a page without one, shows it again on return, and drops a popped page's banner", async () => {
     await openCard(session, WELCOME.route);
     await shows(WELCOME.route, 2);
@@ -262,5 +310,55 @@ describe("a slow ad SDK start and failing loads", () => {
     // The banner's box stays empty.
     expect(await session.page().locator(".test-banner").isVisible()).toBe(false);
     expect(session.app().sentry.events()).toEqual([]);
+  });
+});
+
+describe.each([
+  {
+    peer: "the consent service never answers",
+    testAds: { consentHangs: true, consentRequired: true, loadDelayMs: 50 },
+    lines: [
+      "Admob consent: no answer in time, non-personalised ads for this run",
+      ":::Admob initialize timeout:::",
+    ],
+    loaded: "Test ads: interstitial loaded, non-personalised",
+  },
+  {
+    peer: "the SDK start never answers",
+    testAds: { startHangs: true, loadDelayMs: 50 },
+    lines: [":::Admob initialize timeout:::"],
+    loaded: "Test ads: interstitial loaded",
+  },
+])("when $peer", ({ peer, testAds, lines, loaded }) => {
+  let app: TestApp;
+  let browser: Browser;
+  beforeAll(async () => {
+    [app, browser] = await Promise.all([
+      startTestApp({ edit: withAds, testAds }),
+      launchChromium(),
+    ]);
+  });
+  afterAll(async () => {
+    await browser?.close();
+    await app?.close();
+  });
+
+  it("the first screen comes once the 3-second budget is spent, and ads are configured all the same", async () => {
+    const began = Date.now();
+    const page = await openApp(browser, app.url);
+    try {
+      // Without a limit it would never come.
+      await page.waitForSelector(`div.route-top[data-route="${dashboardRoute}"]`, {
+        timeout: 15_000,
+      });
+      const firstScreenMs = Date.now() - began;
+      for (const line of lines) expect(consoleLines(page)).toContain(line);
+      await expect.poll(() => consoleLines(page)).toContain(loaded);
+      expect(await page.locator(".test-consent-form").count()).toBe(0);
+      console.log(`Peers that hang (ads): ${peer}: first screen after ${firstScreenMs} ms`);
+      expect(app.sentry.events()).toEqual([]);
+    } finally {
+      await page.close();
+    }
   });
 });

@@ -1,4 +1,4 @@
-import { describe, expect, it } from "vitest";
+import { afterAll, describe, expect, it } from "vitest";
 import { consoleLines } from "./support/browser.ts";
 import { dashboardCards } from "./support/definitionReading.ts";
 import { appSession } from "./support/appSession.ts";
@@ -23,6 +23,7 @@ const card = dashboardCards(definition)[0]!;
 const { page, app, top, shows } = appSession();
 
 const isPing = (request: ReportRequest) => request.kind === "ping";
+const PING_PERIOD_MS = 30 * 60 * 1000;
 
 /** Loads the app afresh, as a new process, and waits for its first ping. */
 async function restartApp(): Promise<{ readonly logFrom: number; readonly ping: ReportRequest }> {
@@ -138,8 +139,7 @@ interface Fault {
   readonly logged: readonly RegExp[];
 }
 
-// Chromium puts the host after the error's text.
-const FAILED_FETCH = /^TypeError: Failed to fetch/;
+const FAILED_FETCH = /^SocketError: https:\/\/127\.0\.0\.1:\d+\/v3\/ping\/\S+: Failed to fetch/;
 const faults: readonly Fault[] = [
   {
     name: "down",
@@ -200,5 +200,104 @@ describe("report server faults", () => {
     await logLine(logFrom, (line) => line === '{"isEnabled":false}');
     expect(await settings()).toEqual({ isEnabled: false, interstitialDelayMs: defaultDelay });
     await noCrashReports();
+  });
+});
+
+interface HangingPeer {
+  readonly name: string;
+  readonly reply: ReportReply;
+  /** Fake time the app waits before it gives up. */
+  readonly waitMs: number;
+  readonly logged: RegExp;
+}
+
+// Times that the table below prints at the end: the first screen (real time) and the step that
+// follows each fault (the page's fake clock).
+const timings: string[] = [];
+
+const hangingPings: readonly HangingPeer[] = [
+  {
+    name: "ping headers never come",
+    reply: { kind: "silent" },
+    waitMs: 15_000,
+    logged: /^SocketError: https:\/\/127\.0\.0\.1:\d+\/v3\/ping\/\S+: no answer within 15 s$/,
+  },
+  {
+    name: "ping body stops after its first bytes",
+    reply: { kind: "stalled" },
+    waitMs: 15_000,
+    logged:
+      /^SocketError: https:\/\/127\.0\.0\.1:\d+\/v3\/ping\/\S+: the reply stopped coming for 15 s$/,
+  },
+  {
+    name: "a 5 MB ping reply",
+    reply: { kind: "huge", bytes: 5_000_000 },
+    waitMs: 0,
+    logged: /^ReplyTooLargeError: \S+: the reply is larger than 65536 bytes, read no further$/,
+  },
+];
+
+describe("report server peers that hang", () => {
+  afterAll(() => {
+    console.log(["Peers that hang (report server):", ...timings].join("\n  "));
+  });
+
+  it.each(hangingPings)(
+    "$name: the first screen comes at once, the failure is logged after its limit, and the next ping comes 30 minutes later",
+    async (peer) => {
+      const server = app().reportServer;
+      server.replyToPings(peer.reply);
+      await page().clock.install();
+      const before = server.requests.length;
+      const logFrom = consoleLines(page()).length;
+      const began = Date.now();
+      await page().reload();
+      await shows(dashboardRoute, 1);
+      const firstScreenMs = Date.now() - began;
+      await server.waitForRequest((r) => isPing(r) && server.requests.indexOf(r) >= before);
+      await staysUsable();
+      // Past the limit on the page's clock (which also runs on by itself, so the exact moment is
+      // for the unit tests).
+      if (peer.waitMs > 0) await page().clock.fastForward(peer.waitMs);
+      await logLine(logFrom, (line) => peer.logged.test(line));
+      expect(consoleLines(page()).every((line) => line.length < 5000)).toBe(true);
+      // The 30-minute timer was armed all the same.
+      server.replyToPings({ kind: "json", body: {} });
+      const pings = () => server.requests.filter(isPing).length;
+      const pingsBefore = pings();
+      await page().clock.fastForward(PING_PERIOD_MS);
+      const next = await server.waitForRequest(
+        (r) => isPing(r) && server.requests.filter(isPing).indexOf(r) >= pingsBefore,
+      );
+      expect([next.param("l"), next.param("f")]).toEqual(["0", "0"]);
+      timings.push(
+        `${peer.name}: first screen after ${firstScreenMs} ms, failure logged after ${peer.waitMs} ms, next ping after 30 min`,
+      );
+      await noCrashReports();
+    },
+  );
+
+  it("an event report whose answer never comes is logged as failed after 15 s, and the app stays usable", async () => {
+    const server = app().reportServer;
+    server.replyToEvents({ kind: "silent" });
+    try {
+      await page().clock.install();
+      await page().reload();
+      await shows(dashboardRoute, 1);
+      const logFrom = consoleLines(page()).length;
+      await page().evaluate(() => void window.appTestHooks?.reportAdEvent());
+      await server.waitForRequest((r) => r.kind === "event");
+      await page().clock.fastForward(15_000);
+      await logLine(logFrom, (line) =>
+        /^SocketError: https:\/\/127\.0\.0\.1:\d+\/v3\/event\/\S+: no answer within 15 s$/.test(
+          line,
+        ),
+      );
+      await staysUsable();
+      timings.push("event report never answered: failure logged after 15000 ms");
+      await noCrashReports();
+    } finally {
+      server.replyToEvents({ kind: "json", body: {} });
+    }
   });
 });

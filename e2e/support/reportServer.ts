@@ -18,7 +18,13 @@ export type ReportReply =
   /** `reply`, after `delayMs`. */
   | { readonly kind: "slow"; readonly delayMs: number; readonly reply: ReportReply }
   /** The connection is reset without an answer. */
-  | { readonly kind: "reset" };
+  | { readonly kind: "reset" }
+  /** The request is taken and never answered: no headers ever come. */
+  | { readonly kind: "silent" }
+  /** The headers and the body's first bytes come, then nothing more. */
+  | { readonly kind: "stalled" }
+  /** A JSON object of `bytes` bytes, most of it one long string. */
+  | { readonly kind: "huge"; readonly bytes: number };
 
 export interface ReportRequest {
   readonly kind: "ping" | "event" | "other";
@@ -38,6 +44,8 @@ export interface ReportServer {
   readonly requests: readonly ReportRequest[];
   /** How pings are answered from now on (`{}` until this is called). */
   replyToPings(reply: ReportReply): void;
+  /** How event reports are answered from now on (`{}` until this is called). */
+  replyToEvents(reply: ReportReply): void;
   /** Resolves with the first request, received so far or later, that `match` accepts. */
   waitForRequest(
     match: (request: ReportRequest) => boolean,
@@ -129,6 +137,13 @@ export async function startReportServer(options: {
   const sockets = new Map<number | undefined, Socket>();
   const timers = new Set<NodeJS.Timeout>();
   let pingReply: ReportReply = { kind: "json", body: {} };
+  let eventReply: ReportReply = { kind: "json", body: {} };
+  // Answers that never end, ended when the server stops.
+  const held = new Set<ServerResponse>();
+  const hold = (response: ServerResponse) => {
+    held.add(response);
+    response.on("close", () => held.delete(response));
+  };
 
   const answer = (response: ServerResponse, reply: ReportReply): void => {
     switch (reply.kind) {
@@ -158,6 +173,20 @@ export async function startReportServer(options: {
       case "reset":
         sockets.get(response.socket?.remotePort)?.resetAndDestroy();
         return;
+      case "silent":
+        hold(response);
+        return;
+      case "stalled":
+        response.writeHead(200, { ...CORS_HEADERS, "Content-Type": "application/json" });
+        response.write('{"isEnabled": ');
+        hold(response);
+        return;
+      case "huge": {
+        response.writeHead(200, { ...CORS_HEADERS, "Content-Type": "application/json" });
+        const padding = "x".repeat(Math.max(0, reply.bytes - 20));
+        response.end(`{"padding": "${padding}"}`);
+        return;
+      }
     }
   };
 
@@ -177,8 +206,7 @@ export async function startReportServer(options: {
     requests.push(recorded);
     for (const listener of listeners) listener(recorded);
     if (request.method === "GET" && kind === "ping") answer(response, pingReply);
-    else if (request.method === "GET" && kind === "event")
-      answer(response, { kind: "json", body: {} });
+    else if (request.method === "GET" && kind === "event") answer(response, eventReply);
     else {
       response.writeHead(404, CORS_HEADERS);
       response.end();
@@ -204,6 +232,7 @@ export async function startReportServer(options: {
     new Promise<void>((resolve) => {
       for (const timer of timers) clearTimeout(timer);
       timers.clear();
+      for (const response of held) response.destroy();
       for (const socket of sockets.values()) socket.destroy();
       server.close(() => resolve());
     });
@@ -216,6 +245,9 @@ export async function startReportServer(options: {
     requests,
     replyToPings(reply) {
       pingReply = reply;
+    },
+    replyToEvents(reply) {
+      eventReply = reply;
     },
     waitForRequest(match, timeoutMs = 15_000) {
       const found = requests.find(match);

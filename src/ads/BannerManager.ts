@@ -23,11 +23,13 @@ export class SlotBanner {
   #released = false;
   #size: BannerSize = BANNER_SIZE;
   readonly #sizeListeners = new Set<() => void>();
+  readonly #view: BannerView;
+  readonly network: AdMobBannerNetwork;
 
-  constructor(
-    private readonly view: BannerView,
-    readonly network: AdMobBannerNetwork,
-  ) {}
+  constructor(view: BannerView, network: AdMobBannerNetwork) {
+    this.#view = view;
+    this.network = network;
+  }
 
   /** The banner's size as the SDK last reported it; the slot's box follows it. */
   get size(): BannerSize {
@@ -42,19 +44,19 @@ export class SlotBanner {
   /** The slot's box is `margin` above the bottom of the safe area. */
   place(margin: number): void {
     this.#margin = margin;
-    this.view.update(this);
+    this.#view.update(this);
   }
 
   /** Whether the slot's page is the top one. */
   setVisible(visible: boolean): void {
     this.#visible = visible;
-    this.view.update(this);
+    this.#view.update(this);
   }
 
   /** The slot went away. */
   release(): void {
     this.#released = true;
-    this.view.release(this);
+    this.#view.release(this);
   }
 
   get margin(): number | null {
@@ -80,12 +82,12 @@ class BannerView {
   #shownMargin: number | null = null;
   #hidden = false;
   #calls: Promise<void> = Promise.resolve();
+  readonly #sdk: AdSdk;
+  readonly #request: AdRequest;
 
-  constructor(
-    private readonly sdk: AdSdk,
-    private readonly request: AdRequest,
-    log: (line: string) => void,
-  ) {
+  constructor(sdk: AdSdk, request: AdRequest, log: (line: string) => void) {
+    this.#sdk = sdk;
+    this.#request = request;
     sdk.listenToBanner({
       onImpression: (adapter) => {
         const owner = this.#owner;
@@ -100,7 +102,7 @@ class BannerView {
     if (!slot.wanted) {
       if (this.#owner === slot && !this.#hidden) {
         this.#hidden = true;
-        this.#call(() => this.sdk.hideBanner());
+        this.#call(() => this.#sdk.hideBanner());
       }
       return;
     }
@@ -108,7 +110,7 @@ class BannerView {
     if (this.#owner === slot && this.#shownMargin === margin) {
       if (this.#hidden) {
         this.#hidden = false;
-        this.#call(() => this.sdk.resumeBanner());
+        this.#call(() => this.#sdk.resumeBanner());
       }
       return;
     }
@@ -117,7 +119,7 @@ class BannerView {
     this.#shownMargin = margin;
     this.#hidden = false;
     const { adUnitId } = slot.network;
-    this.#call(() => this.sdk.showBanner({ adUnitId, margin, request: this.request }));
+    this.#call(() => this.#sdk.showBanner({ adUnitId, margin, request: this.#request }));
   }
 
   release(slot: SlotBanner): void {
@@ -125,7 +127,7 @@ class BannerView {
     this.#owner = null;
     this.#shownMargin = null;
     this.#hidden = false;
-    this.#call(() => this.sdk.removeBanner());
+    this.#call(() => this.#sdk.removeBanner());
   }
 
   /** One call after the other; a banner that fails leaves its box empty, without a message. */
@@ -138,15 +140,17 @@ class BannerView {
 export class BannerManager implements OpenInterceptor {
   readonly networks: AdMobBannerNetwork[] = [];
   #view: BannerView | null = null;
+  readonly #log: (line: string) => void;
+  readonly #random: () => number;
 
-  constructor(
-    private readonly log: (line: string) => void,
-    private readonly random: () => number = Math.random,
-  ) {}
+  constructor(log: (line: string) => void, random: () => number = Math.random) {
+    this.#log = log;
+    this.#random = random;
+  }
 
   setUp(setUp: BannerSetUp): void {
     this.networks.push(...setUp.networks);
-    this.#view = new BannerView(setUp.sdk, setUp.request, this.log);
+    this.#view = new BannerView(setUp.sdk, setUp.request, this.#log);
   }
 
   interceptOpen(): boolean {
@@ -160,7 +164,7 @@ export class BannerManager implements OpenInterceptor {
     if (!config.showBanner || !config.bannerPlacements.includes(BANNER_PLACEMENT)) return null;
     if (this.networks.length === 0 || !this.#view) return null;
     const index = Math.min(
-      Math.floor(this.random() * this.networks.length),
+      Math.floor(this.#random() * this.networks.length),
       this.networks.length - 1,
     );
     return this.networks[index] ?? null;

@@ -64,7 +64,7 @@ async function setUp(options: {
   /** The showing ad is closed by the user. */
   const dismiss = async () => {
     const ad = sdk.ads.find((candidate) => candidate.presented > 0 && !candidate.disposed)!;
-    ad.handlers!.onImpression("FakeAdapter");
+    ad.handlers!.onImpression(Promise.resolve("FakeAdapter"));
     ad.handlers!.onDismissed();
     await settle();
   };

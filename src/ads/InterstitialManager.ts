@@ -171,9 +171,13 @@ export class InterstitialManager implements OpenInterceptor {
     return reporter.isEnabled && reporter.networkSwitches.get(ADMOB_NETWORK) !== false;
   }
 
-  #impression(ad: InterstitialAd, adapter: string | null): void {
+  /** Reported at once; logged once the SDK has told the adapter, or that it will not. */
+  #impression(ad: InterstitialAd, adapter: Promise<string | null>): void {
     void this.#reporter?.reportAdEvent();
-    this.#log(`Admob interstitial imp ${ad.toString()} loaded: ${adapter ?? "null"}`);
+    const text = ad.toString();
+    void adapter.then((name) =>
+      this.#log(`Admob interstitial imp ${text} loaded: ${name ?? "null"}`),
+    );
   }
 
   /** Dismissed or failed to show: the opening goes on, and the next ad loads in advance. */

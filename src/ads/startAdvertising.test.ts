@@ -1,6 +1,7 @@
-import { describe, expect, it } from "vitest";
+import { describe, expect, it, vi } from "vitest";
 import type { AppConfig } from "../config/records.ts";
 import { testAppConfig } from "../testing/testDefinition.ts";
+import type { ConsentInfo } from "../platform/ads/adSdk.ts";
 import type { DeviceInfo } from "../platform/device/deviceInfo.ts";
 import { ActivityLauncher } from "./ActivityLauncher.ts";
 import { settle } from "../testing/testSettle.ts";
@@ -16,7 +17,7 @@ async function start(options: {
   device?: DeviceInfo;
   sdk?: FakeAdSdk | null;
   random?: number;
-  /** Fires the 3-second limit before the SDK answers. */
+  /** The SDK never answers its start. */
   slowStart?: boolean;
 }) {
   const sdk = options.sdk === undefined ? new FakeAdSdk() : options.sdk;
@@ -26,23 +27,38 @@ async function start(options: {
   const banners = new BannerManager(() => {});
   const limits: number[] = [];
   if (sdk && options.slowStart) sdk.startAnswer = () => new Promise(() => {});
-  await startAdvertising({
-    app: options.app ?? testAppConfig(),
-    launcher,
-    interstitials,
-    banners,
-    loadSdk: async () => sdk,
-    device: { read: async () => options.device ?? WEB },
-    log: (line) => log.push(line),
-    random: () => options.random ?? 0.5,
-    setTimeout: (run, ms) => {
-      limits.push(ms);
-      if (options.slowStart) run();
-    },
-  });
-  await settle();
-  return { sdk, log, launcher, interstitials, banners, limits };
+  vi.useFakeTimers();
+  try {
+    const began = Date.now();
+    let done = false;
+    const started = startAdvertising({
+      app: options.app ?? testAppConfig(),
+      launcher,
+      interstitials,
+      banners,
+      loadSdk: async () => sdk,
+      device: { read: async () => options.device ?? WEB },
+      log: (line) => log.push(line),
+      random: () => options.random ?? 0.5,
+      setTimeout: (run, ms) => {
+        limits.push(ms);
+        setTimeout(run, ms);
+      },
+    }).finally(() => (done = true));
+    // The start-up's own time, on a clock that moves only while it waits.
+    while (!done && Date.now() - began < 60_000) await vi.advanceTimersByTimeAsync(100);
+    await started;
+    const tookMs = Date.now() - began;
+    await vi.advanceTimersByTimeAsync(0);
+    return { sdk, log, launcher, interstitials, banners, limits, tookMs };
+  } finally {
+    vi.useRealTimers();
+  }
 }
+
+/** An answer that comes after `ms` of the fake clock. */
+const after = <T>(ms: number, value: T) =>
+  new Promise<T>((resolve) => setTimeout(() => resolve(value), ms));
 
 const noNetworks = (): AppConfig => ({
   ...testAppConfig(),
@@ -119,6 +135,74 @@ describe("startAdvertising", () => {
     expect(log[0]).toBe("Admob consent failed: offline");
     expect(sdk.requests).toEqual([{ nonPersonalised: true }]);
     expect(launcher.interceptors).toHaveLength(2);
+  });
+
+  it.each<[string, () => Promise<ConsentInfo>]>([
+    ["never answers", () => new Promise<never>(() => {})],
+    [
+      "answers after the budget",
+      () => after<ConsentInfo>(4000, { status: "notRequired", formAvailable: false }),
+    ],
+  ])(
+    "when the consent service %s, the start-up ends at 3 s with non-personalised ads",
+    async (_name, consentInfo) => {
+      const sdk = new FakeAdSdk();
+      sdk.consentInfo = consentInfo;
+      const { log, launcher, tookMs, interstitials } = await start({ sdk });
+      expect(tookMs).toBeLessThanOrEqual(3000);
+      expect(log).toEqual([
+        "Admob consent: no answer in time, non-personalised ads for this run",
+        // The budget is spent: the SDK goes on starting on its own.
+        ":::Admob initialize timeout:::",
+      ]);
+      expect(sdk.calls).not.toContain("consentForm");
+      expect(sdk.requests).toEqual([{ nonPersonalised: true }]);
+      expect(interstitials.ready).toBe(true);
+      expect(launcher.interceptors).toHaveLength(2);
+    },
+  );
+
+  it("a consent form that is not answered in time gives non-personalised ads and the first screen at 3 s", async () => {
+    const sdk = new FakeAdSdk();
+    sdk.consent = { status: "required", formAvailable: true };
+    sdk.showConsentForm = () => new Promise(() => {});
+    const { log, tookMs } = await start({ sdk });
+    expect(tookMs).toBeLessThanOrEqual(3000);
+    expect(log[0]).toBe(
+      "Admob consent: the form was not answered in time, non-personalised ads for this run",
+    );
+    expect(sdk.requests).toEqual([{ nonPersonalised: true }]);
+  });
+
+  it("consent and the SDK start share the 3 s: a consent of 2 s leaves the start 1 s", async () => {
+    const sdk = new FakeAdSdk();
+    sdk.consentInfo = () => after(2000, { status: "notRequired", formAvailable: false });
+    sdk.startAnswer = () => after(1500, []);
+    const { log, tookMs, limits } = await start({ sdk });
+    expect(limits).toEqual([3000]);
+    expect(tookMs).toBeLessThanOrEqual(3000);
+    expect(log).toEqual([":::Admob initialize timeout:::"]);
+    expect(sdk.requests).toEqual([{ nonPersonalised: false }]);
+  });
+
+  it("a late failure of the consent service reaches nobody", async () => {
+    const sdk = new FakeAdSdk();
+    sdk.consentInfo = () =>
+      new Promise((_resolve, reject) => setTimeout(() => reject(new Error("late")), 5000));
+    const unhandled: unknown[] = [];
+    const record = (error: unknown) => void unhandled.push(error);
+    process.on("unhandledRejection", record);
+    try {
+      await start({ sdk });
+      vi.useFakeTimers();
+      await vi.advanceTimersByTimeAsync(6000);
+      vi.useRealTimers();
+      await settle();
+      expect(unhandled).toEqual([]);
+    } finally {
+      vi.useRealTimers();
+      process.off("unhandledRejection", record);
+    }
   });
 
   it.each([

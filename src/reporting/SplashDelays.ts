@@ -7,26 +7,26 @@ export interface SplashDelayStream {
 
 /** The splash delays drawn from ping replies; nothing is kept for a late listener. */
 export class SplashDelays implements SplashDelayStream {
-  private readonly listeners = new Set<(delayMs: number) => void>();
-  private closed = false;
+  readonly #listeners = new Set<(delayMs: number) => void>();
+  #closed = false;
 
   get isClosed(): boolean {
-    return this.closed;
+    return this.#closed;
   }
 
   listen(listener: (delayMs: number) => void): () => void {
-    if (this.closed) return () => {};
-    this.listeners.add(listener);
-    return () => void this.listeners.delete(listener);
+    if (this.#closed) return () => {};
+    this.#listeners.add(listener);
+    return () => void this.#listeners.delete(listener);
   }
 
   add(delayMs: number): void {
-    if (this.closed) throw new Error("The splash delays are closed");
-    for (const listener of [...this.listeners]) listener(delayMs);
+    if (this.#closed) throw new Error("The splash delays are closed");
+    for (const listener of [...this.#listeners]) listener(delayMs);
   }
 
   close(): void {
-    this.closed = true;
-    this.listeners.clear();
+    this.#closed = true;
+    this.#listeners.clear();
   }
 }

@@ -40,7 +40,8 @@ describe("UsageReporter pings", () => {
     const url = `https://reports.example:8443/v3/ping/?_v=3&a=${server.reportId}&l=1&f=0&_cb=1767052800123`;
     expect(http.gets[0]!.url).toBe(url);
     await answer(0, '{ "isEnabled": true, "other": [1] }');
-    expect(log).toEqual([`Ping url -> ${url}`, '{"isEnabled":true,"other":[1]}']);
+    // As received, not re-encoded.
+    expect(log).toEqual([`Ping url -> ${url}`, '{ "isEnabled": true, "other": [1] }']);
   });
 
   it.each([
@@ -137,6 +138,35 @@ describe("UsageReporter replies", () => {
       error: "RemoteSettingsError: The splash delay range 5..4 ends below its start",
     },
     {
+      reply: '{"interstitialDelay": 1e400}',
+      isEnabled: true,
+      delays: [],
+      splash: [],
+      error: 'RemoteSettingsError: "interstitialDelay" is not an integer: Infinity',
+    },
+    {
+      reply: '{"splashDelayMin": 0, "splashDelayMax": 2.5}',
+      isEnabled: true,
+      delays: [],
+      splash: [],
+      error: 'RemoteSettingsError: "splashDelayMax" is not an integer: 2.5',
+    },
+    {
+      reply: '{"splashDelayMin": 0, "splashDelayMax": 1e308}',
+      isEnabled: true,
+      delays: [],
+      splash: [],
+      error: 'RemoteSettingsError: "splashDelayMax" is not an integer: 1e+308',
+    },
+    {
+      reply: '{"splashDelayMin": -9007199254740991, "splashDelayMax": 9007199254740991}',
+      isEnabled: true,
+      delays: [],
+      splash: [],
+      error:
+        "RemoteSettingsError: The splash delay range -9007199254740991..9007199254740991 is out of range",
+    },
+    {
       reply: "[false]",
       isEnabled: true,
       delays: [],
@@ -157,8 +187,16 @@ describe("UsageReporter replies", () => {
     expect(delays).toEqual(row.delays);
     expect(splash).toEqual(row.splash);
     const last = log.at(-1)!;
-    if (row.error === null) expect(last).toBe(JSON.stringify(JSON.parse(row.reply)));
+    if (row.error === null) expect(last).toBe(row.reply);
     else expect(last.startsWith(row.error)).toBe(true);
+  });
+
+  it("logs a long reply cut to its first thousand characters, with its length", async () => {
+    const { log, answer, delays } = started();
+    const reply = `{"interstitialDelay": 5, "padding": "${"x".repeat(5000)}"}`;
+    await answer(0, reply);
+    expect(delays).toEqual([5]);
+    expect(log.at(-1)).toBe(`${reply.slice(0, 1000)}… (${reply.length} characters)`);
   });
 
   it("keeps a switch until a later reply changes it, and logs a failed request", async () => {

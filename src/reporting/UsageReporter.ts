@@ -23,6 +23,14 @@ export interface ReporterParts {
 }
 
 export const PING_PERIOD_MS = 30 * 60 * 1000;
+/** A reply is logged as it came, up to this many characters. */
+export const LOGGED_REPLY_CHARACTERS = 1000;
+
+/** The reply's text for the log: as received, cut after `LOGGED_REPLY_CHARACTERS`. */
+export function replyForLog(text: string): string {
+  if (text.length <= LOGGED_REPLY_CHARACTERS) return text;
+  return `${text.slice(0, LOGGED_REPLY_CHARACTERS)}… (${text.length} characters)`;
+}
 
 /**
  * Reports the app's use to the builder's server and keeps the settings its replies give. It pings
@@ -30,21 +38,27 @@ export const PING_PERIOD_MS = 30 * 60 * 1000;
  * interstitial impression. Nothing that fails here reaches the user: it is logged.
  */
 export class UsageReporter {
-  private launchPending = true;
-  private foregroundPending = false;
-  private cancelPingTimer: (() => void) | null = null;
-  private enabled = true;
-  private readonly delays = new SplashDelays();
+  #launchPending = true;
+  #foregroundPending = false;
+  #cancelPingTimer: (() => void) | null = null;
+  #enabled = true;
+  readonly #delays = new SplashDelays();
+  readonly #interstitials: InterstitialDelaySink;
+  readonly #server: ReportServerConfig;
+  readonly #parts: ReporterParts;
   /** Per ad network; a network that is missing counts as switched on. */
   readonly networkSwitches: ReadonlyMap<string, boolean> = new Map();
 
   constructor(
-    private readonly interstitials: InterstitialDelaySink,
-    private readonly server: ReportServerConfig,
-    private readonly parts: ReporterParts,
+    interstitials: InterstitialDelaySink,
+    server: ReportServerConfig,
+    parts: ReporterParts,
   ) {
+    this.#interstitials = interstitials;
+    this.#server = server;
+    this.#parts = parts;
     parts.lifecycle.subscribe((state) => {
-      if (state === "paused") this.pause();
+      if (state === "paused") this.#pause();
       else void this.ping();
     });
     void this.ping();
@@ -52,45 +66,48 @@ export class UsageReporter {
 
   /** The remote switch for interstitial ads. */
   get isEnabled(): boolean {
-    return this.enabled;
+    return this.#enabled;
   }
 
   /** One splash delay (ms) for every ping reply that gives a range. */
   get splashDelays(): SplashDelayStream {
-    return this.delays;
+    return this.#delays;
   }
 
+  /** Never fails, and always ends: the request has a time limit and its reply a size cap. */
   async ping(): Promise<void> {
-    const { parts } = this;
+    const parts = this.#parts;
     try {
-      const url = pingUrl(this.server, {
-        launch: this.launchPending,
-        foreground: this.foregroundPending,
+      const url = pingUrl(this.#server, {
+        launch: this.#launchPending,
+        foreground: this.#foregroundPending,
         nowMs: parts.clock.now(),
       });
-      this.launchPending = false;
-      this.foregroundPending = false;
+      this.#launchPending = false;
+      this.#foregroundPending = false;
       parts.log(`Ping url -> ${url}`);
-      const reply: unknown = JSON.parse(await parts.http.getText(url));
-      parts.log(JSON.stringify(reply));
+      const text = await parts.http.getText(url);
+      const reply: unknown = JSON.parse(text);
+      parts.log(replyForLog(text));
       applyRemoteSettings(
         reply,
         {
-          setEnabled: (enabled) => void (this.enabled = enabled),
-          setInterstitialDelay: (ms) => this.interstitials.setInterstitialDelay(ms),
-          addSplashDelay: (ms) => this.delays.add(ms),
+          setEnabled: (enabled) => void (this.#enabled = enabled),
+          setInterstitialDelay: (ms) => this.#interstitials.setInterstitialDelay(ms),
+          addSplashDelay: (ms) => this.#delays.add(ms),
         },
         parts.randomInt,
       );
     } catch (error) {
       parts.log(String(error));
     }
-    this.armPingTimer();
+    this.#armPingTimer();
   }
 
   /** Sends one signed report of an interstitial impression; a failed one is lost. */
   async reportAdEvent(): Promise<void> {
-    const { parts, server } = this;
+    const parts = this.#parts;
+    const server = this.#server;
     try {
       const t = String(Math.trunc(parts.clock.now()));
       const signature = await eventSignature(server.signingKey, eventMessage(server.reportId, t));
@@ -103,21 +120,21 @@ export class UsageReporter {
   }
 
   close(): void {
-    this.delays.close();
+    this.#delays.close();
   }
 
-  private pause(): void {
-    this.foregroundPending = true;
-    this.cancelPingTimer?.();
-    this.cancelPingTimer = null;
+  #pause(): void {
+    this.#foregroundPending = true;
+    this.#cancelPingTimer?.();
+    this.#cancelPingTimer = null;
   }
 
   // Pings that overlap each arm a timer when they finish: the later one replaces the earlier,
   // so one timer at most is ever armed and a pause cancels it.
-  private armPingTimer(): void {
-    this.cancelPingTimer?.();
-    this.cancelPingTimer = this.parts.clock.after(PING_PERIOD_MS, () => {
-      this.cancelPingTimer = null;
+  #armPingTimer(): void {
+    this.#cancelPingTimer?.();
+    this.#cancelPingTimer = this.#parts.clock.after(PING_PERIOD_MS, () => {
+      this.#cancelPingTimer = null;
       void this.ping();
     });
   }

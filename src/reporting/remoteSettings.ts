@@ -13,10 +13,16 @@ function present(reply: Readonly<Record<string, unknown>>, key: string): boolean
   return reply[key] !== undefined && reply[key] !== null;
 }
 
+/**
+ * An integer that arithmetic keeps exact (±2^53): a float, 1e308 or a number beyond a double's
+ * range (1e400 decodes as Infinity) is not one.
+ */
 function integer(reply: Readonly<Record<string, unknown>>, key: string): number {
   const value = reply[key];
-  if (typeof value !== "number" || !Number.isInteger(value)) {
-    throw new RemoteSettingsError(`"${key}" is not an integer: ${JSON.stringify(value)}`);
+  if (typeof value !== "number" || !Number.isSafeInteger(value)) {
+    throw new RemoteSettingsError(
+      `"${key}" is not an integer: ${typeof value === "number" ? value : JSON.stringify(value)}`,
+    );
   }
   return value;
 }
@@ -50,6 +56,10 @@ export function applyRemoteSettings(
     const max = integer(settings, "splashDelayMax");
     if (max < min) {
       throw new RemoteSettingsError(`The splash delay range ${min}..${max} ends below its start`);
+    }
+    // A delay is never negative, and the draw needs a span it can count exactly.
+    if (min < 0 || !Number.isSafeInteger(max - min)) {
+      throw new RemoteSettingsError(`The splash delay range ${min}..${max} is out of range`);
     }
     target.addSplashDelay(min + randomInt(max - min));
   }

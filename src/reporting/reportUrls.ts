@@ -3,11 +3,22 @@ import type { ReportServerConfig } from "../config/records.ts";
 const PING_PATH = "/v3/ping/";
 const EVENT_PATH = "/v3/event/";
 
+const LOOPBACK_HOSTS = new Set(["127.0.0.1", "localhost", "[::1]"]);
+
+/**
+ * Reports go over https. The one exception is a server on this very device over plain http: the
+ * development server, which stands in for the report server (a definition's own base URL is
+ * always https).
+ */
+function schemeOf(baseUrl: URL): string {
+  return baseUrl.protocol === "http:" && LOOPBACK_HOSTS.has(baseUrl.hostname) ? "http" : "https";
+}
+
 /** The keys stay in the given order: the server reads them so. */
 function url(server: ReportServerConfig, path: string, query: readonly [string, string][]): string {
-  const host = new URL(server.baseUrl).host;
+  const base = new URL(server.baseUrl);
   const pairs = query.map(([key, value]) => `${key}=${encodeURIComponent(value)}`);
-  return `https://${host}${path}?${pairs.join("&")}`;
+  return `${schemeOf(base)}://${base.host}${path}?${pairs.join("&")}`;
 }
 
 export function pingUrl(

@@ -26,8 +26,11 @@ export type ConsentChoice = "consented" | "refused";
 
 /** The three full-screen events of an interstitial that the app handles. */
 export interface FullScreenHandlers {
-  /** `adapterClassName`: the mediation adapter that served the ad, when the SDK tells it. */
-  onImpression(adapterClassName: string | null): void;
+  /**
+   * The ad was shown: once per presentation. `adapterClassName` gives the mediation adapter that
+   * served it, when the SDK tells it (a moment later, perhaps), else null.
+   */
+  onImpression(adapterClassName: Promise<string | null>): void;
   onDismissed(): void;
   onFailedToShow(message: string): void;
 }

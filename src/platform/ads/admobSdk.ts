@@ -17,6 +17,7 @@ import type {
   FullScreenHandlers,
   InterstitialAd,
 } from "./adSdk.ts";
+import { FullScreenEvents } from "./FullScreenEvents.ts";
 
 const CONSENT_STATUS: Readonly<Record<AdmobConsentStatus, ConsentStatus>> = {
   [AdmobConsentStatus.REQUIRED]: "required",
@@ -25,58 +26,42 @@ const CONSENT_STATUS: Readonly<Record<AdmobConsentStatus, ConsentStatus>> = {
   [AdmobConsentStatus.UNKNOWN]: "unknown",
 };
 
-/**
- * The plugin keeps its interstitials by ad unit and sends their full-screen events to every
- * listener. Only one full-screen ad shows at a time, so "dismissed" and "failed to show" belong to
- * the ad that is presenting. The impression comes from the ad's paid event, which names its unit
- * and may arrive after the ad has closed.
- */
-class FullScreenEvents {
-  #showing: FullScreenHandlers | null = null;
-  readonly #lastByUnit = new Map<string, FullScreenHandlers>();
-
-  constructor() {
-    void AdMob.addListener(InterstitialAdPluginEvents.AdImpression, (data) => {
-      this.#lastByUnit.get(data.adUnitId)?.onImpression(data.networkName || null);
-    });
-    void AdMob.addListener(InterstitialAdPluginEvents.Dismissed, () => this.ended()?.onDismissed());
-    void AdMob.addListener(InterstitialAdPluginEvents.FailedToShow, (error) =>
-      this.ended()?.onFailedToShow(error.message),
-    );
-  }
-
-  presenting(adUnitId: string, handlers: FullScreenHandlers): void {
-    this.#showing = handlers;
-    this.#lastByUnit.set(adUnitId, handlers);
-  }
-
-  /** The presenting ad's handlers, once: the ad is no longer presenting. */
-  ended(): FullScreenHandlers | null {
-    const handlers = this.#showing;
-    this.#showing = null;
-    return handlers;
-  }
+/** The plugin's interstitial events, for `FullScreenEvents`. */
+function pluginFullScreenEvents(): FullScreenEvents {
+  return new FullScreenEvents({
+    onShowed: (listener) => void AdMob.addListener(InterstitialAdPluginEvents.Showed, listener),
+    // The plugin calls the SDK's paid event "impression".
+    onPaid: (listener) => void AdMob.addListener(InterstitialAdPluginEvents.AdImpression, listener),
+    onDismissed: (listener) =>
+      void AdMob.addListener(InterstitialAdPluginEvents.Dismissed, listener),
+    onFailedToShow: (listener) =>
+      void AdMob.addListener(InterstitialAdPluginEvents.FailedToShow, (error) =>
+        listener(error.message),
+      ),
+  });
 }
 
 class AdMobInterstitial implements InterstitialAd {
   #handlers: FullScreenHandlers | null = null;
+  readonly #events: FullScreenEvents;
+  readonly adUnitId: string;
 
-  constructor(
-    readonly adUnitId: string,
-    private readonly events: FullScreenEvents,
-  ) {}
+  constructor(adUnitId: string, events: FullScreenEvents) {
+    this.adUnitId = adUnitId;
+    this.#events = events;
+  }
 
   setHandlers(handlers: FullScreenHandlers): void {
     this.#handlers = handlers;
   }
 
   async present(): Promise<void> {
-    if (this.#handlers) this.events.presenting(this.adUnitId, this.#handlers);
+    if (this.#handlers) this.#events.presenting(this.adUnitId, this.#handlers);
     try {
       await AdMob.showInterstitial({ adId: this.adUnitId });
     } catch (error) {
       // Not presented: the caller takes the rejection as the failure to show.
-      this.events.ended();
+      this.#events.ended();
       throw error;
     }
   }
@@ -114,7 +99,7 @@ export function admobSdk(): AdSdk {
       return [];
     },
     async loadInterstitial(adUnitId: string, request: AdRequest) {
-      fullScreen ??= new FullScreenEvents();
+      fullScreen ??= pluginFullScreenEvents();
       // Resolves once the ad has loaded, rejects when it failed to load.
       await AdMob.prepareInterstitial({ adId: adUnitId, npa: request.nonPersonalised });
       return new AdMobInterstitial(adUnitId, fullScreen);

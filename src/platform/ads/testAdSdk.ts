@@ -18,6 +18,8 @@ export interface TestAdSettings {
   readonly fill?: number;
   /** Time the SDK takes to start. */
   readonly startDelayMs?: number;
+  /** The SDK's start never answers. */
+  readonly startHangs?: boolean;
   /** Time an ad takes to load. */
   readonly loadDelayMs?: number;
   /** Every ad load fails. */
@@ -26,6 +28,10 @@ export interface TestAdSettings {
   readonly failShows?: boolean;
   /** The consent form is required (as for a user in the EEA or the UK). */
   readonly consentRequired?: boolean;
+  /** Time the consent service takes to answer. */
+  readonly consentDelayMs?: number;
+  /** The consent service never answers. */
+  readonly consentHangs?: boolean;
 }
 
 const TEST_ADAPTER = "TestAdsAdapter";
@@ -34,6 +40,7 @@ const LABEL = "Test ad";
 const NATIVE_LAYER = 2_000_000_000;
 
 const wait = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
+const never = () => new Promise<never>(() => {});
 
 function element(tag: string, className: string, text?: string): HTMLElement {
   const node = document.createElement(tag);
@@ -181,7 +188,7 @@ export function testAdSdk(settings: TestAdSettings, log: (line: string) => void)
       this.#view = view;
       document.body.append(view);
       close.focus();
-      requestAnimationFrame(() => handlers?.onImpression(TEST_ADAPTER));
+      requestAnimationFrame(() => handlers?.onImpression(Promise.resolve(TEST_ADAPTER)));
     }
 
     dispose(): void {
@@ -198,6 +205,8 @@ export function testAdSdk(settings: TestAdSettings, log: (line: string) => void)
   return {
     async requestTracking() {},
     async consentInfo() {
+      if (settings.consentHangs) return never();
+      await wait(settings.consentDelayMs ?? 0);
       return {
         status: settings.consentRequired ? "required" : "notRequired",
         formAvailable: settings.consentRequired === true,
@@ -205,6 +214,7 @@ export function testAdSdk(settings: TestAdSettings, log: (line: string) => void)
     },
     showConsentForm: consentForm,
     async start(): Promise<readonly AdapterStatus[]> {
+      if (settings.startHangs) return never();
       await wait(settings.startDelayMs ?? 0);
       return [{ name: TEST_ADAPTER, description: `test ads, fill ${fill}` }];
     },

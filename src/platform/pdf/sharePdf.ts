@@ -1,6 +1,11 @@
 import { Capacitor } from "@capacitor/core";
 import { base64 } from "../encoding/base64.ts";
 import { appAssetUrl } from "../network/appAssets.ts";
+import {
+  ANSWER_WAIT_MS,
+  bytesOrSocketError,
+  fetchOrSocketError,
+} from "../network/networkFailure.ts";
 
 /** A PDF file of the app's assets, with the title it is shared under. */
 export interface SharedPdf {
@@ -56,9 +61,10 @@ function truncateBytes(text: string, limit: number): string {
 }
 
 async function assetBytes(fetchAsset: typeof fetch, assetPath: string): Promise<Uint8Array> {
-  const response = await fetchAsset(appAssetUrl(assetPath));
+  const url = appAssetUrl(assetPath);
+  const response = await fetchOrSocketError(url, undefined, ANSWER_WAIT_MS, fetchAsset);
   if (!response.ok) throw new Error(`Could not read ${assetPath}: HTTP ${response.status}`);
-  return new Uint8Array(await response.arrayBuffer());
+  return bytesOrSocketError(url, response);
 }
 
 /** Phones: the bytes go into the cache folder under the safe name, then to the share sheet. */

@@ -1,4 +1,9 @@
+import Dialog from "@mui/material/Dialog";
+import Menu from "@mui/material/Menu";
+import MenuItem from "@mui/material/MenuItem";
+import SwipeableDrawer from "@mui/material/SwipeableDrawer";
 import { act, render, screen } from "@testing-library/react";
+import type { ReactNode } from "react";
 import { describe, expect, it } from "vitest";
 import { FakeAdSdk } from "../../testing/adFakes.ts";
 import { settle } from "../../testing/testSettle.ts";
@@ -70,5 +75,37 @@ describe("BannerSlot", () => {
     view.unmount();
     await act(settle);
     expect(sdk.calls.slice(1)).toEqual(["hideBanner", "resumeBanner", "removeBanner"]);
+  });
+
+  it.each<[string, (open: boolean) => ReactNode]>([
+    ["a dialog", (open) => <Dialog open={open}>Go to page</Dialog>],
+    [
+      "a menu",
+      (open) => (
+        <Menu open={open} anchorEl={open ? document.body : null}>
+          <MenuItem>Share</MenuItem>
+        </Menu>
+      ),
+    ],
+    [
+      "a sheet kept mounted while closed",
+      (open) => (
+        <SwipeableDrawer open={open} onOpen={() => {}} onClose={() => {}} keepMounted>
+          Menu
+        </SwipeableDrawer>
+      ),
+    ],
+  ])("hides its banner while %s of the app is open, and shows it after", async (_name, layer) => {
+    const { sdk } = scene(page);
+    const other = render(<>{layer(false)}</>);
+    await act(settle);
+    expect(sdk.calls.slice(1)).toEqual([]);
+    other.rerender(<>{layer(true)}</>);
+    await act(settle);
+    expect(sdk.calls.slice(1)).toEqual(["hideBanner"]);
+    other.rerender(<>{layer(false)}</>);
+    // Once the layer has finished closing.
+    await act(() => new Promise((resolve) => setTimeout(resolve, 600)));
+    expect(sdk.calls.slice(1)).toEqual(["hideBanner", "resumeBanner"]);
   });
 });

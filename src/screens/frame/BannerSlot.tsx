@@ -8,6 +8,7 @@ import {
 } from "react";
 import { BANNER_SIZE, type SlotBanner } from "../../ads/BannerManager.ts";
 import { useBannerManager } from "../../ads/bannerContext.ts";
+import { useModalOpen } from "../../platform/ads/modalCover.ts";
 import type { ActivityConfig } from "../../config/records.ts";
 import { usePageIsTop } from "../../state/pageVisibility.ts";
 
@@ -39,7 +40,9 @@ function BannerBox(props: {
     const network = manager?.chooseNetwork(props.config) ?? null;
     return network && manager ? manager.loadBanner(network) : null;
   });
-  const shown = usePageIsTop() && !props.covered;
+  // Under an open dialog, menu or sheet the banner is hidden too: it would lie over it.
+  const modalOpen = useModalOpen();
+  const shown = usePageIsTop() && !props.covered && !modalOpen;
   const size = useSyncExternalStore(
     banner?.subscribeSize ?? noSize,
     () => banner?.size ?? BANNER_SIZE,
