@@ -8,7 +8,7 @@ import {
 } from "react";
 import { BANNER_SIZE, type SlotBanner } from "../../ads/BannerManager.ts";
 import { useBannerManager } from "../../ads/bannerContext.ts";
-import { useModalOpen } from "../../platform/ads/modalCover.ts";
+import { useModalOpen } from "./modalCover.ts";
 import type { ActivityConfig } from "../../config/records.ts";
 import { usePageIsTop } from "../../state/pageVisibility.ts";
 
