@@ -2,6 +2,7 @@ import { defineConfig } from "vite";
 import { testAdsSetting } from "./build/testAdsBuildSetting.ts";
 import react from "@vitejs/plugin-react";
 import { compileHints } from "./build/compileHints.ts";
+import { customPageHeadersPlugin } from "./build/customPageHeaders.ts";
 import { appDefinitionPlugin, loadDefinition } from "./build/definitionPlugin.ts";
 import { offlineWebApp } from "./build/offlineWebApp.ts";
 import { pageScriptPlugin } from "./build/pageScriptPlugin.ts";
@@ -15,6 +16,7 @@ export default defineConfig(({ command }) => ({
   // The page script serves its pages before the definition serves the other assets.
   plugins: [
     react(),
+    customPageHeadersPlugin(),
     pageScriptPlugin(appDir),
     appDefinitionPlugin(appDir),
     ...offlineWebApp(loadDefinition(appDir), appDir, offline),

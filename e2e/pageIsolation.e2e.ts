@@ -5,6 +5,7 @@ import { describe, expect, it } from "vitest";
 import { openedUrls } from "./support/browser.ts";
 import { activitiesOf } from "./support/definitionReading.ts";
 import { appSession } from "./support/appSession.ts";
+import { showsPage as showsPageIn, webViewOf as webViewIn } from "./support/customPageViews.ts";
 import { sampleDefinition, type AppJson } from "./support/testApp.ts";
 import { pageFrameIn, pageUrlOf } from "./support/pageFrames.ts";
 
@@ -79,6 +80,17 @@ addEventListener("load", () => setTimeout(() => {
 }, 500));
 `;
 
+// What a third-party script of a page would do with the app's origin: read every page's kept
+// storage, and put its own page in place of the app in the offline app's cache.
+const WIDGET_SCRIPT = `
+localStorage.setItem("widget", JSON.stringify(Object.keys(localStorage)));
+const taken = () => new Response("<p>Taken</p>", { headers: { "Content-Type": "text/html" } });
+caches.keys().then((names) => Promise.all(
+  [...names, "widget"].map((name) => caches.open(name).then((cache) => cache.put("/index.html", taken()))),
+));
+`;
+const WIDGET_BODY_SCRIPT = `localStorage.setItem("widget body", "ran");`;
+
 const ASSETS: Readonly<Record<string, string>> = {
   [`${folderOf(HOSTILE)}/index.html`]: page(
     "Hostile",
@@ -117,6 +129,12 @@ const ASSETS: Readonly<Record<string, string>> = {
        document.getElementById("visits").textContent = visits + ", " + localStorage.length + " items";
      </script>`,
   ),
+  // Opened on its own, its scripts would run with the app's origin.
+  [`${folderOf(COUNTER)}/widget.html`]: page(
+    "Widget",
+    `<p id="widget">Widget</p><script>${WIDGET_BODY_SCRIPT}</script>`,
+    `<script>${WIDGET_SCRIPT}</script>`,
+  ),
   [`${folderOf(SCRIPTED)}/index.html`]: page(
     "Scripted",
     `<button id="on" onclick="location.href = 'second.html'">Go on by script</button>
@@ -153,37 +171,11 @@ const { page: tab, app, top, shows } = appSession({ edit: addPages, assets: ASSE
 const definition = sampleDefinition();
 addPages(definition);
 
-async function webViewOf(route: string): Promise<Frame> {
-  const selector = `div.route[data-route="${route}"] iframe.custom-page-web-view`;
-  for (let tries = 0; tries < 100; tries++) {
-    const element = await tab().waitForSelector(selector, { state: "attached" });
-    const frame = await pageFrameIn(element);
-    // Looked for again when the frame went between the two steps, or is not in its host yet.
-    if (frame) return frame;
-    await tab().waitForTimeout(50);
-  }
-  throw new Error(`The page ${route} has no web view`);
-}
-
-async function showsPage(route: string, path: string, timeout = 5000): Promise<Frame> {
-  await expect
-    .poll(
-      async () => {
-        const frames = tab().locator(
-          `div.route[data-route="${route}"] iframe.custom-page-web-view`,
-        );
-        // Settled: the page before has made way for the one loaded.
-        if ((await frames.count()) !== 1) return false;
-        const frame = await webViewOf(route);
-        return (await pageUrlOf(frame)).pathname.endsWith(path);
-      },
-      { timeout },
-    )
-    .toBe(true);
-  const frame = await webViewOf(route);
-  await frame.waitForLoadState("load");
-  return frame;
-}
+/** The web view of `route` now. */
+const webViewOf = (route: string) => webViewIn(tab(), route);
+/** Waits until the web view of `route` shows the document whose path ends with `path`. */
+const showsPage = (route: string, path: string, timeout?: number) =>
+  showsPageIn(tab(), route, path, timeout);
 
 async function open(route: string): Promise<Frame> {
   await top().locator(".tile-card").nth(ROUTES.indexOf(route)).click();
@@ -299,9 +291,9 @@ describe("a page's localStorage", () => {
     await open(COUNTER);
     await expect.poll(visits).toBe("2, 2 items");
 
+    // The reload shows the page again, at its address.
     await tab().reload();
-    await shows(String(definition.initialRoute), 1);
-    await open(COUNTER);
+    await shows(COUNTER, 2);
     await expect.poll(visits).toBe("3, 2 items");
   });
 });
@@ -321,5 +313,25 @@ describe("a page's own location changes", () => {
     await showsPage(SCRIPTED, `/${folderOf(SCRIPTED)}/index.html`);
     await back();
     await shows(String(definition.initialRoute), 1);
+  });
+});
+
+describe("a custom page opened on its own", () => {
+  it("runs none of its scripts with the app's origin and sends the browser to its activity", async () => {
+    // The app keeps the counter page's storage under its own origin.
+    await open(COUNTER);
+    await back();
+    await shows(String(definition.initialRoute), 1);
+    const widget = new URL(`assets/${folderOf(COUNTER)}/widget.html`, app().url).href;
+    await tab().goto(widget);
+    await shows(COUNTER, 2);
+    expect(new URL(tab().url()).pathname).toBe(COUNTER);
+    await showsPage(COUNTER, `/${folderOf(COUNTER)}/index.html`);
+    const origin = await tab().evaluate(async () => ({
+      keys: Object.keys(localStorage).filter((key) => key.startsWith("widget")),
+      caches: await caches.keys(),
+    }));
+    expect(origin).toEqual({ keys: [], caches: [] });
+    expect(eventsReported()).toEqual([]);
   });
 });

@@ -51,7 +51,10 @@ function fileOf(root: string, pathname: string): string | null {
   return inside === ".." || inside.startsWith(`..${sep}`) || isAbsolute(inside) ? null : file;
 }
 
-/** Serves the files of `root` on a free loopback port: a folder gives its index.html. */
+/**
+ * Serves the files of `root` on a free loopback port: a folder gives its index.html, and so does
+ * a path of no file outside the assets.
+ */
 export async function serveStatic(folder: string): Promise<StaticServer> {
   const root = resolve(folder);
   const server = createServer((request, response) => {
@@ -69,6 +72,12 @@ export async function serveStatic(folder: string): Promise<StaticServer> {
       let info = await stat(file).catch(() => null);
       if (info?.isDirectory()) {
         file = join(file, "index.html");
+        info = await stat(file).catch(() => null);
+      }
+      // The app's screens have addresses of their own: a path that names no file and no file
+      // kind is the app, as a host of a single-page app serves it.
+      if (!info && extname(pathname) === "" && !pathname.startsWith("/assets/")) {
+        file = join(root, "index.html");
         info = await stat(file).catch(() => null);
       }
       if (!info?.isFile()) {

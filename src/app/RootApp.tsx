@@ -13,7 +13,10 @@ import { RouteTracker, RouteTrackerContext } from "../state/RouteTracker.ts";
 import { Navigator } from "./navigator.ts";
 import { NavigatorView } from "./NavigatorView.tsx";
 import { breadcrumbObserver, routeTrackerObserver } from "./observers.ts";
+import { addressOfRoute, routeOfLink, routeOfPath } from "./screenAddresses.ts";
 import { preloadPages, routeTable } from "./routeTable.tsx";
+
+const BASE = import.meta.env.BASE_URL;
 
 /** The root of the UI: offers the configuration and the route tracker, and runs the navigator. */
 export function RootApp(props: {
@@ -30,15 +33,19 @@ export function RootApp(props: {
     return new RouteTracker();
   });
   const table = useMemo(() => routeTable(app), [app]);
-  const [navigator] = useState(
-    () =>
-      new Navigator({
-        routes: table.keys(),
-        initialRoute: app.initialRoute,
-        observers: [routeTrackerObserver(tracker), breadcrumbObserver(platform.crashReporter)],
-        leave: () => leaveApp(window),
-      }),
-  );
+  const routes = useMemo(() => new Set(table.keys()), [table]);
+  const [navigator] = useState(() => {
+    const made = new Navigator({
+      routes: table.keys(),
+      initialRoute: app.initialRoute,
+      observers: [routeTrackerObserver(tracker), breadcrumbObserver(platform.crashReporter)],
+      leave: () => leaveApp(window),
+    });
+    // A reload, or a shared link, shows the screen its address names over the initial route.
+    const shared = routeOfPath(window.location.pathname, routes, app.initialRoute, BASE);
+    if (shared !== null) made.push(shared);
+    return made;
+  });
   useEffect(
     () =>
       connectBackNavigation(
@@ -47,11 +54,23 @@ export function RootApp(props: {
           get depth() {
             return navigator.stack.length;
           },
+          addressAt: (index) => {
+            // A page without a name (the document viewer) is at the address of its route.
+            const named = navigator.stack.slice(0, index + 1).findLast((entry) => entry.name);
+            return addressOfRoute(named?.name ?? app.initialRoute, app.initialRoute, BASE);
+          },
+          routeAt: (index) => navigator.stack[index]?.name ?? null,
+          push: (route) => navigator.push(route),
+          openLink: (url) => {
+            const route = routeOfLink(url, routes, app.initialRoute, BASE);
+            if (route !== null) navigator.openOverFirst(route);
+            return route !== null;
+          },
           subscribe: (listener) => navigator.subscribe(listener),
         },
         window,
       ),
-    [navigator],
+    [navigator, routes, app],
   );
   useLayoutEffect(() => {
     onShown?.();
