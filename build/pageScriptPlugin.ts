@@ -8,6 +8,7 @@ import { join, normalize, resolve, sep } from "node:path";
 import { fileURLToPath } from "node:url";
 import { build } from "rolldown";
 import type { Connect, Plugin } from "vite";
+import { insertFirstInHead } from "../src/custom_page/headInsertion.ts";
 
 const MODULE_ID = "virtual:app-assets";
 const RESOLVED_ID = "\0" + MODULE_ID;
@@ -36,14 +37,7 @@ export async function buildCaptureScript(): Promise<string> {
 
 /** `html` with `script` inline as the first element of its <head> (made where there is none). */
 export function injectScript(html: string, script: string): string {
-  const tag = `<script>${script}</script>`;
-  const head = /<head(\s[^>]*)?>/i.exec(html);
-  if (head)
-    return (
-      html.slice(0, head.index + head[0].length) + tag + html.slice(head.index + head[0].length)
-    );
-  const opening = /^\s*(<!doctype[^>]*>)?\s*(<html(\s[^>]*)?>)?/i.exec(html)?.[0] ?? "";
-  return `${opening}<head>${tag}</head>${html.slice(opening.length)}`;
+  return insertFirstInHead(html, `<script>${script}</script>`);
 }
 
 function filesUnder(folder: string): string[] {

@@ -155,16 +155,33 @@ function snapshot(storage: Storage): StorageItems {
   return items;
 }
 
-function linkIn(path: readonly EventTarget[]): HTMLAnchorElement | HTMLAreaElement | null {
+const XLINK = "http://www.w3.org/1999/xlink";
+
+/** A link's own href text: HTML's and SVG's `href`, or SVG's older `xlink:href`. */
+function hrefOf(link: Element): string | null {
+  return link.getAttribute("href") ?? link.getAttributeNS(XLINK, "href");
+}
+
+/** The link among `path`, the innermost first: an HTML or SVG <a>, or an <area>, with an href. */
+function linkIn(path: readonly EventTarget[]): Element | null {
   for (const target of path) {
     const element = target as Partial<Element>;
     if (element.nodeType !== 1) continue;
     const name = (target as Element).localName;
-    if ((name === "a" || name === "area") && (target as Element).hasAttribute("href")) {
-      return target as HTMLAnchorElement | HTMLAreaElement;
+    if ((name === "a" || name === "area") && hrefOf(target as Element) !== null) {
+      return target as Element;
     }
   }
   return null;
+}
+
+/** Where a link goes, resolved as the browser resolves it, as text (an SVG link's href is not). */
+function targetOf(win: PageWindow, link: Element, text: string): string {
+  try {
+    return new win.URL(text, link.baseURI).href;
+  } catch {
+    return text;
+  }
 }
 
 function submissionUrl(
@@ -237,10 +254,24 @@ export function installCapture(win: PageWindow, app: Window): void {
   const navigate = (url: string, linkText: string | null) =>
     send({ kind: "navigate", url, linkText });
   // A script URL runs in the page: the app lets every script URL run, and only the page can.
-  const followLink = (link: HTMLAnchorElement | HTMLAreaElement) => {
-    const text = link.getAttribute("href") ?? "";
+  const followLink = (link: Element) => {
+    const text = hrefOf(link) ?? "";
     if (isScriptUrl(text)) runScriptUrl(win, text);
-    else navigate(link.href, ownText(text));
+    else navigate(targetOf(win, link, text), ownText(text));
+  };
+
+  // A window's listener sees no node inside a closed shadow root, so each root the page makes
+  // notes the link tapped in it, for the window's listener to decide as any other.
+  const linksInRoots = new WeakMap<Event, Element>();
+  const noteLink = (event: Event) => {
+    const link = linkIn(event.composedPath());
+    if (link && !linksInRoots.has(event)) linksInRoots.set(event, link);
+  };
+  const nativeAttachShadow = win.Element.prototype.attachShadow;
+  win.Element.prototype.attachShadow = function attachShadow(this: Element, init: ShadowRootInit) {
+    const root = nativeAttachShadow.call(this, init);
+    root.addEventListener("click", noteLink);
+    return root;
   };
 
   win.addEventListener(
@@ -263,7 +294,7 @@ export function installCapture(win: PageWindow, app: Window): void {
   // itself is left alone.
   win.addEventListener("click", (event) => {
     if (event.defaultPrevented || event.button !== 0) return;
-    const link = linkIn(event.composedPath());
+    const link = linkIn(event.composedPath()) ?? linksInRoots.get(event);
     if (!link) return;
     event.preventDefault();
     followLink(link);
