@@ -51,8 +51,24 @@ export interface AppMessage {
 // A URL longer than this is no link a page would tap.
 const MAX_URL_LENGTH = 65_536;
 
+// Control characters (C0, DEL, C1, so ANSI escapes too) and lone surrogates: no URL that a page
+// may hand to the platform holds them raw.
+// eslint-disable-next-line no-control-regex
+const UNCLEAN_URL_TEXT =
+  /[\u0000-\u001f\u007f-\u009f]|[\ud800-\udbff](?![\udc00-\udfff])|(?<![\ud800-\udbff])[\udc00-\udfff]/;
+
+/** Whether `text` holds no control character and no lone surrogate. */
+export function isCleanUrlText(text: string): boolean {
+  return !UNCLEAN_URL_TEXT.test(text);
+}
+
 function isUrlText(value: unknown): value is string {
-  return typeof value === "string" && value.length > 0 && value.length <= MAX_URL_LENGTH;
+  return (
+    typeof value === "string" &&
+    value.length > 0 &&
+    value.length <= MAX_URL_LENGTH &&
+    isCleanUrlText(value)
+  );
 }
 
 /** The items of `value` when it is a list of string pairs within the quota, else null. */

@@ -112,6 +112,15 @@ describe("navigations", () => {
       "https://example.org/",
     ],
     ['<a data-tap target="_top" href="tel:+15550100">x</a>', "", "tel:+15550100", "tel:+15550100"],
+    // Read as a browser reads them: tabs and newlines go, control characters are escaped.
+    ['<a data-tap href="\ttel:+1555\n0100 ">x</a>', "", "tel:+15550100", "tel:+15550100"],
+    [
+      '<a data-tap href="https://a.test/\u001b[31mred">x</a>',
+      "",
+      "https://a.test/%1B[31mred",
+      null,
+    ],
+    ['<a data-tap href="https://a.test/\ud800">x</a>', "", "https://a.test/%EF%BF%BD", null],
   ])("asks the app about a tap on %s %s", (html, head, url, linkText) => {
     expect(tap(html, head)).toBe(true);
     expect(sent.splice(0)).toEqual([{ kind: "navigate", url, linkText }]);
@@ -122,6 +131,15 @@ describe("navigations", () => {
     const link = document.querySelector("a")!;
     link.addEventListener("click", (event) => event.preventDefault());
     link.click();
+    expect(sent).toEqual([]);
+  });
+
+  it("reads a script URL as a browser does, tabs and all", async () => {
+    expect(tap(`<a data-tap href=" java\tscript:document.body.dataset.ran='tab'">x</a>`)).toBe(
+      true,
+    );
+    await endOfTask();
+    expect(document.body.dataset.ran).toBe("tab");
     expect(sent).toEqual([]);
   });
 

@@ -7,6 +7,7 @@
 //
 // Nothing of the app is in here: the build bundles this file alone and inlines it into pages.
 import {
+  isCleanUrlText,
   PORT_HANDOVER,
   readStorageItems,
   SEED_PREFIX,
@@ -24,16 +25,27 @@ type PageWindow = Window & typeof globalThis;
 const MAX_QUEUED = 64;
 
 /**
- * A URL's own text where it names its scheme; a relative URL is known by its full form. Trimmed
- * as a URL parser trims it; the case stays, since the builder scheme's case matters.
+ * A URL's text as a browser reads it: without the C0 controls and spaces around it, and without
+ * the tabs and newlines within it ("java\tscript:" is a script URL).
+ */
+export function asBrowserReads(text: string): string {
+  // eslint-disable-next-line no-control-regex
+  return text.replace(/^[\u0000-\u0020]+|[\u0000-\u0020]+$/g, "").replace(/[\t\n\r]/g, "");
+}
+
+/**
+ * A URL's own text where it names its scheme; a relative URL is known by its full form, and so is
+ * one that holds control characters or lone surrogates, which its full form escapes. The case
+ * stays, since the builder scheme's case matters.
  */
 export function ownText(text: string): string | null {
-  const trimmed = text.trim();
-  return /^[a-z][a-z0-9+.-]*:/i.test(trimmed) ? trimmed : null;
+  const read = asBrowserReads(text);
+  if (!isCleanUrlText(read)) return null;
+  return /^[a-z][a-z0-9+.-]*:/i.test(read) ? read : null;
 }
 
 function isScriptUrl(text: string): boolean {
-  return /^javascript:/i.test(text.trim());
+  return /^javascript:/i.test(asBrowserReads(text));
 }
 
 /**
@@ -41,7 +53,7 @@ function isScriptUrl(text: string): boolean {
  * origin never runs script URLs by itself, not even a tapped one; the app would let them run.
  */
 function runScriptUrl(win: PageWindow, text: string): void {
-  const source = text.trim().slice("javascript:".length);
+  const source = asBrowserReads(text).slice("javascript:".length);
   let code = source;
   try {
     code = decodeURIComponent(source);
