@@ -14,6 +14,8 @@ const BASE_BLANK = "/custompage_1800000002_00000000a2";
 const BASE_TOP = "/custompage_1800000003_00000000a3";
 const COUNTER = "/custompage_1800000004_00000000a4";
 const SCRIPTED = "/custompage_1800000005_00000000a5";
+const LINKS = "/custompage_1800000006_00000000a6";
+const COMMENTED_HEAD = "/custompage_1800000007_00000000a7";
 const GETTING_STARTED = "/custompage_1717000303_5a6b7c8d9e";
 const ERROR_PAGE = "/assets/sys_tessaly_error_page.html";
 // Nothing listens there: a page that goes there gets the browser's own error document.
@@ -141,9 +143,27 @@ const ASSETS: Readonly<Record<string, string>> = {
      <button id="away" onclick="location.href = ${JSON.stringify(NOWHERE).replaceAll('"', "'")}">Leave by script</button>`,
   ),
   [`${folderOf(SCRIPTED)}/second.html`]: page("Second", "<p>The second page</p>"),
+  // Links where a capture might miss them, with text a browser reads in its own way, and a
+  // flood of links that the platform cannot open.
+  [`${folderOf(LINKS)}/index.html`]: page(
+    "Links",
+    `<svg width="200" height="40"><a href="next.html"><text x="0" y="20">An SVG link</text></a></svg>
+     <div id="closed" style="width: 200px; height: 40px"></div>
+     <p><a href="https://www.example.org/ansi\u001b[2J\u0007end">A link with escapes</a></p>
+     <p><a href="java&#9;script:document.body.dataset.ran = 'yes'">A script with a tab</a></p>
+     <p><button id="flood" onclick="for (let i = 0; i < 60; i++) { const a = document.createElement('a'); a.href = 'httpx:' + i; document.body.append(a); a.click(); }">Flood</button></p>
+     <script>
+       const root = document.getElementById("closed").attachShadow({ mode: "closed" });
+       root.innerHTML = '<a href="https://www.example.org/shadow" style="display: block; height: 40px">A link in a closed root</a>';
+     </script>`,
+  ),
+  [`${folderOf(LINKS)}/next.html`]: page("Next", "<p>The next page</p>"),
+  [`${folderOf(COMMENTED_HEAD)}/index.html`]:
+    `<!doctype html><!-- the old <head> was here --><html><head><meta charset="utf-8"><title>Commented</title></head>` +
+    `<body><a href="https://www.example.org/commented">A web link</a></body></html>`,
 };
 
-const ROUTES = [HOSTILE, BASE_BLANK, BASE_TOP, COUNTER, SCRIPTED];
+const ROUTES = [HOSTILE, BASE_BLANK, BASE_TOP, COUNTER, SCRIPTED, LINKS, COMMENTED_HEAD];
 
 /** Adds the test's pages to the sample, each with a card at the top of the dashboard. */
 function addPages(definition: AppJson): void {
@@ -333,5 +353,51 @@ describe("a custom page opened on its own", () => {
     }));
     expect(origin).toEqual({ keys: [], caches: [] });
     expect(eventsReported()).toEqual([]);
+  });
+});
+
+describe("links a capture might miss", () => {
+  it("in SVG, in a closed shadow root and in a page with a <head> in a comment are decided", async () => {
+    let frame = await open(LINKS);
+    await frame.getByText("An SVG link").click();
+    await showsPage(LINKS, "/next.html");
+    await back();
+    frame = await showsPage(LINKS, `/${folderOf(LINKS)}/index.html`);
+    // A closed root hides its link from the test as from the page: it is tapped where it is.
+    const box = await frame.locator("#closed").boundingBox();
+    if (!box) throw new Error("The closed root's host is not shown");
+    await tab().mouse.click(box.x + 10, box.y + 20);
+    await expect.poll(() => openedUrls(tab())).toEqual(["https://www.example.org/shadow"]);
+    expect((await pageUrlOf(await webViewOf(LINKS))).pathname).toBe(
+      `/assets/${folderOf(LINKS)}/index.html`,
+    );
+    await back();
+    await shows(String(definition.initialRoute), 1);
+
+    frame = await open(COMMENTED_HEAD);
+    await frame.getByText("A web link").click();
+    await expect
+      .poll(() => openedUrls(tab()))
+      .toEqual(["https://www.example.org/shadow", "https://www.example.org/commented"]);
+  });
+
+  it("reach the platform escaped, and a script URL with a tab runs as a browser runs it", async () => {
+    const frame = await open(LINKS);
+    await frame.getByText("A link with escapes").click();
+    await expect.poll(() => openedUrls(tab())).toEqual(["https://www.example.org/ansi%1B[2J%07end"]);
+    await frame.getByText("A script with a tab").click();
+    await expect.poll(() => frame.evaluate(() => document.body.dataset.ran)).toBe("yes");
+  });
+
+  it("that the platform cannot open, sixty at once, send a few crash reports", async () => {
+    const frame = await open(LINKS);
+    await frame.locator("#flood").click();
+    const launchFailures = () =>
+      eventsReported().filter((item) => JSON.stringify(item).includes("Could not launch httpx:"));
+    await expect.poll(() => launchFailures().length, { timeout: 15_000 }).toBeGreaterThan(0);
+    // What more would come has had time to.
+    await tab().waitForTimeout(3000);
+    expect(launchFailures().length).toBeLessThanOrEqual(5);
+    expect(await top().getAttribute("data-route")).toBe(LINKS);
   });
 });
