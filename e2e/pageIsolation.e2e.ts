@@ -16,6 +16,7 @@ const COUNTER = "/custompage_1800000004_00000000a4";
 const SCRIPTED = "/custompage_1800000005_00000000a5";
 const LINKS = "/custompage_1800000006_00000000a6";
 const COMMENTED_HEAD = "/custompage_1800000007_00000000a7";
+const FULL_STORAGE = "/custompage_1800000008_00000000a8";
 const GETTING_STARTED = "/custompage_1717000303_5a6b7c8d9e";
 const ERROR_PAGE = "/assets/sys_tessaly_error_page.html";
 // Nothing listens there: a page that goes there gets the browser's own error document.
@@ -158,12 +159,33 @@ const ASSETS: Readonly<Record<string, string>> = {
      </script>`,
   ),
   [`${folderOf(LINKS)}/next.html`]: page("Next", "<p>The next page</p>"),
+  // 2,700,000 characters are within 5,000,000, but a quote takes two as it is kept.
+  [`${folderOf(FULL_STORAGE)}/index.html`]: page(
+    "Full storage",
+    `<p id="result"></p>
+     <script>
+       const kept = localStorage.getItem("kept");
+       if (kept === null) localStorage.setItem("kept", "the first visit");
+       let outcome = "set";
+       try { localStorage.setItem("quotes", '"'.repeat(2700000)); } catch (error) { outcome = error.name; }
+       document.getElementById("result").textContent = JSON.stringify({ kept, outcome });
+     </script>`,
+  ),
   [`${folderOf(COMMENTED_HEAD)}/index.html`]:
     `<!doctype html><!-- the old <head> was here --><html><head><meta charset="utf-8"><title>Commented</title></head>` +
     `<body><a href="https://www.example.org/commented">A web link</a></body></html>`,
 };
 
-const ROUTES = [HOSTILE, BASE_BLANK, BASE_TOP, COUNTER, SCRIPTED, LINKS, COMMENTED_HEAD];
+const ROUTES = [
+  HOSTILE,
+  BASE_BLANK,
+  BASE_TOP,
+  COUNTER,
+  SCRIPTED,
+  LINKS,
+  COMMENTED_HEAD,
+  FULL_STORAGE,
+];
 
 /** Adds the test's pages to the sample, each with a card at the top of the dashboard. */
 function addPages(definition: AppJson): void {
@@ -318,6 +340,31 @@ describe("a page's localStorage", () => {
   });
 });
 
+describe("a page's localStorage near its budget", () => {
+  it("refuses what would not be kept, and keeps what it had across a restart", async () => {
+    const result = async () =>
+      JSON.parse(
+        (await (await webViewOf(FULL_STORAGE)).locator("#result").textContent()) || "null",
+      ) as unknown;
+    await open(FULL_STORAGE);
+    await expect.poll(result).toEqual({ kept: null, outcome: "QuotaExceededError" });
+    // What the page set went to the app's store, which keeps it.
+    await expect
+      .poll(() =>
+        tab().evaluate(() =>
+          Object.entries(localStorage).some(
+            ([key, value]) =>
+              key.includes("custompage_1800000008") && value.includes("the first visit"),
+          ),
+        ),
+      )
+      .toBe(true);
+    await tab().reload();
+    await shows(FULL_STORAGE, 2);
+    await expect.poll(result).toEqual({ kept: "the first visit", outcome: "QuotaExceededError" });
+  });
+});
+
 describe("a page's own location changes", () => {
   it("load a local page as the next entry, and end anywhere else on the error page", async () => {
     let frame = await open(SCRIPTED);
@@ -384,7 +431,9 @@ describe("links a capture might miss", () => {
   it("reach the platform escaped, and a script URL with a tab runs as a browser runs it", async () => {
     const frame = await open(LINKS);
     await frame.getByText("A link with escapes").click();
-    await expect.poll(() => openedUrls(tab())).toEqual(["https://www.example.org/ansi%1B[2J%07end"]);
+    await expect
+      .poll(() => openedUrls(tab()))
+      .toEqual(["https://www.example.org/ansi%1B[2J%07end"]);
     await frame.getByText("A script with a tab").click();
     await expect.poll(() => frame.evaluate(() => document.body.dataset.ran)).toBe("yes");
   });

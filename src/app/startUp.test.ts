@@ -32,7 +32,7 @@ function fakes(
     analytics: { userId: async ({ userId }) => void log.push(`analytics ${userId}`) },
     storeListing: new StoreListingService(),
     pdfSharer: { share: async () => {} },
-    pageStorage: { cached: () => [], read: async () => [], write: async () => {} },
+    pageStorage: { cached: () => [], read: async () => [], write: async () => {}, room: () => 0 },
     connectivity: { onChange: () => ({ cancel: () => {} }) },
     reachability: { probe: async () => {} },
   };

@@ -14,6 +14,7 @@ const frameUrl = (path: string) => `${APP}assets/${path}`;
 const pageUrl = (path: string) => `file:///assets/${path}`;
 const SHIPPED = new Set([INDEX, `${FOLDER}/tips.html`, `${OTHER}/index.html`, ERROR_PAGE_ASSET]);
 const HELLO_TIMEOUT_MS = 3000;
+const ROOM = 1_000_000;
 
 function scene(kept: Readonly<Record<string, StoredItems>> = {}) {
   const loads: { url: string; seed: StorageSeed | null }[] = [];
@@ -37,6 +38,7 @@ function scene(kept: Readonly<Record<string, StoredItems>> = {}) {
     cached: (folder) => kept[folder] ?? [],
     read: async (folder) => kept[folder] ?? [],
     write: async (folder, items) => void written.push([folder, items]),
+    room: () => ROOM,
   };
   const controller = new PageWebViewController(
     {
@@ -91,7 +93,7 @@ describe("the page web view", () => {
     const { controller, loads, errors } = scene({ [FOLDER]: [["theme", "dark"]] });
     controller.start(INDEX);
     expect(loads).toEqual([
-      { url: frameUrl(INDEX), seed: { local: [["theme", "dark"]], session: [] } },
+      { url: frameUrl(INDEX), seed: { local: [["theme", "dark"]], session: [], room: ROOM } },
     ]);
     controller.loadAsset(`${FOLDER}/gone.html`);
     await settle();
@@ -180,7 +182,7 @@ describe("the page web view", () => {
     expect(controller.currentUrl()).toBe(pageUrl(`${FOLDER}/tips.html`));
     expect(loads.at(-1)).toEqual({
       url: frameUrl(`${FOLDER}/tips.html`),
-      seed: { local: [], session: [] },
+      seed: { local: [], session: [], room: ROOM },
     });
     expect(backStep(controller)).toBe("stay");
     expect(controller.currentUrl()).toBe(pageUrl(INDEX));

@@ -11,7 +11,7 @@ import type { FrameDocument, FrameView } from "./FrameView.ts";
 import type { Answer } from "./linkPolicy.ts";
 import { PageHistory } from "./PageHistory.ts";
 import { storageFolderOf } from "./pageStorageFolders.ts";
-import { seedName, type PageMessage } from "./pageProtocol.ts";
+import { seedName, STORAGE_QUOTA, type PageMessage } from "./pageProtocol.ts";
 import { assetPageUrl, frameTargetOf, pageUrlOf } from "./pageUrls.ts";
 import type { WebViewController } from "./webViewController.ts";
 
@@ -162,7 +162,11 @@ export class PageWebViewController implements WebViewController {
     }
     const session = (folder !== null && this.#sessions.get(folder)) || [];
     this.#shown = { url, frameUrl: target.url, document: null };
-    this.#parts.frameView.load(target.url, isPage(assetPath) ? seedName({ local, session }) : "");
+    const room = folder === null ? 0 : Math.min(STORAGE_QUOTA, this.#parts.storage.room(folder));
+    this.#parts.frameView.load(
+      target.url,
+      isPage(assetPath) ? seedName({ local, session, room }) : "",
+    );
   }
 
   #fail(url: string, code: number, message: string): void {

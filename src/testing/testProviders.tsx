@@ -44,7 +44,7 @@ export function testScene(app: AppConfig, options: { readonly canPop?: boolean }
     analytics: { userId: async () => {} },
     storeListing,
     pdfSharer: { share: async () => {} },
-    pageStorage: { cached: () => [], read: async () => [], write: async () => {} },
+    pageStorage: { cached: () => [], read: async () => [], write: async () => {}, room: () => 0 },
     connectivity: { onChange: () => ({ cancel: () => {} }) },
     reachability: { probe: async () => {} },
   };

@@ -18,7 +18,11 @@ function handOver(from: unknown = app, data: unknown = PORT_HANDOVER): void {
 const endOfTask = () => new Promise((done) => setTimeout(done));
 
 beforeAll(() => {
-  window.name = seedName({ local: [["theme", "dark"]], session: [["step", "2"]] });
+  window.name = seedName({
+    local: [["theme", "dark"]],
+    session: [["step", "2"]],
+    room: STORAGE_QUOTA,
+  });
   installCapture(window, app);
   // What the page says before the app hands it its port waits for the port.
   localStorage.setItem("early", "yes");
@@ -80,6 +84,22 @@ describe("storage", () => {
       },
       { kind: "storage", area: "session", items: [] },
     ]);
+  });
+
+  it("counts an item as it is kept, where a quote takes two", async () => {
+    // Within the quota as characters, twice as much as it is kept.
+    const quotes = '"'.repeat(STORAGE_QUOTA / 2 + 10);
+    expect(() => localStorage.setItem("quotes", quotes)).toThrow(
+      expect.objectContaining({ name: "QuotaExceededError" }),
+    );
+    localStorage.setItem("quotes", '"'.repeat(STORAGE_QUOTA / 2 - 100));
+    expect(() => localStorage.setItem("more", "x".repeat(400))).toThrow(
+      expect.objectContaining({ name: "QuotaExceededError" }),
+    );
+    localStorage.removeItem("quotes");
+    expect(localStorage.getItem("more")).toBeNull();
+    await endOfTask();
+    sent.splice(0);
   });
 
   it("refuses an item past the quota and keeps what it had", async () => {

@@ -12,6 +12,8 @@ import {
   readStorageItems,
   SEED_PREFIX,
   STORAGE_QUOTA,
+  storedItemSize,
+  storedSize,
   type AppMessage,
   type PageMessage,
   type StorageAreaName,
@@ -81,20 +83,31 @@ function readSeed(name: string): StorageSeed | null {
     const seed = JSON.parse(name.slice(SEED_PREFIX.length)) as {
       local?: unknown;
       session?: unknown;
+      room?: unknown;
     };
     const local = readStorageItems(seed.local);
     const session = readStorageItems(seed.session);
-    return local && session ? { local, session } : null;
+    const room =
+      typeof seed.room === "number" && seed.room >= 0 ? Math.min(seed.room, STORAGE_QUOTA) : 0;
+    return local && session ? { local, session, room } : null;
   } catch {
     return null;
   }
 }
 
-/** A `Storage` over a map: its methods, and its items as properties, as a page expects. */
-function storageArea(win: PageWindow, initial: StorageItems, changed: () => void): Storage {
+/**
+ * A `Storage` over a map: its methods, and its items as properties, as a page expects. What it
+ * holds may take `room` as it is kept (`storedSize`); past it, setItem throws as a browser's does
+ * and the area stays as it was.
+ */
+function storageArea(
+  win: PageWindow,
+  initial: StorageItems,
+  room: number,
+  changed: () => void,
+): Storage {
   const items = new Map<string, string>(initial);
-  let size = 0;
-  for (const [key, value] of items) size += key.length + value.length;
+  let size = storedSize(initial);
   const api = {
     get length() {
       return items.size;
@@ -105,12 +118,12 @@ function storageArea(win: PageWindow, initial: StorageItems, changed: () => void
       const name = String(key);
       const text = String(value);
       const old = items.get(name);
+      if (old === text) return;
       const next =
-        size - (old === undefined ? 0 : name.length + old.length) + name.length + text.length;
-      if (next > STORAGE_QUOTA) {
+        size - (old === undefined ? 0 : storedItemSize(name, old)) + storedItemSize(name, text);
+      if (next > room) {
         throw new win.DOMException("The storage quota has been exceeded.", "QuotaExceededError");
       }
-      if (old === text) return;
       items.set(name, text);
       size = next;
       changed();
@@ -120,13 +133,13 @@ function storageArea(win: PageWindow, initial: StorageItems, changed: () => void
       const old = items.get(name);
       if (old === undefined) return;
       items.delete(name);
-      size -= name.length + old.length;
+      size -= storedItemSize(name, old);
       changed();
     },
     clear() {
       if (items.size === 0) return;
       items.clear();
-      size = 0;
+      size = storedSize([]);
       changed();
     },
     [Symbol.toStringTag]: "Storage",
@@ -250,8 +263,10 @@ export function installCapture(win: PageWindow, app: Window): void {
     if (dirty.size === 0) queueMicrotask(flush);
     dirty.add(area);
   };
-  areas.local = storageArea(win, seed?.local ?? [], changed("local"));
-  areas.session = storageArea(win, seed?.session ?? [], changed("session"));
+  // A document that the app did not seed is loaded again by the app before anything it sets is
+  // kept.
+  areas.local = storageArea(win, seed?.local ?? [], seed?.room ?? STORAGE_QUOTA, changed("local"));
+  areas.session = storageArea(win, seed?.session ?? [], STORAGE_QUOTA, changed("session"));
   for (const [property, area] of [
     ["localStorage", "local"],
     ["sessionStorage", "session"],
