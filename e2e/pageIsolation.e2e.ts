@@ -17,6 +17,7 @@ const SCRIPTED = "/custompage_1800000005_00000000a5";
 const LINKS = "/custompage_1800000006_00000000a6";
 const COMMENTED_HEAD = "/custompage_1800000007_00000000a7";
 const FULL_STORAGE = "/custompage_1800000008_00000000a8";
+const REWRITTEN = "/custompage_1800000009_00000000a9";
 const GETTING_STARTED = "/custompage_1717000303_5a6b7c8d9e";
 const ERROR_PAGE = "/assets/sys_tessaly_error_page.html";
 // Nothing listens there: a page that goes there gets the browser's own error document.
@@ -159,6 +160,18 @@ const ASSETS: Readonly<Record<string, string>> = {
      </script>`,
   ),
   [`${folderOf(LINKS)}/next.html`]: page("Next", "<p>The next page</p>"),
+  // Writes itself anew after its load.
+  [`${folderOf(REWRITTEN)}/index.html`]: page(
+    "Rewritten",
+    `<p>Before</p>
+     <script>
+       addEventListener("load", () => setTimeout(() => {
+         document.open();
+         document.write('<!doctype html><p id="rewritten">Rewritten</p><a href="https://www.example.org/rewritten">A web link</a>');
+         document.close();
+       }, 100));
+     </script>`,
+  ),
   // 2,700,000 characters are within 5,000,000, but a quote takes two as it is kept.
   [`${folderOf(FULL_STORAGE)}/index.html`]: page(
     "Full storage",
@@ -185,6 +198,7 @@ const ROUTES = [
   LINKS,
   COMMENTED_HEAD,
   FULL_STORAGE,
+  REWRITTEN,
 ];
 
 /** Adds the test's pages to the sample, each with a card at the top of the dashboard. */
@@ -337,6 +351,22 @@ describe("a page's localStorage", () => {
     await tab().reload();
     await shows(COUNTER, 2);
     await expect.poll(visits).toBe("3, 2 items");
+  });
+});
+
+describe("a page that calls document.open() after its load", () => {
+  it("stays, and its links are still decided", async () => {
+    const frame = await open(REWRITTEN);
+    await frame.locator("#rewritten").waitFor();
+    // Past the time in which a document that never says hello is taken for one that went away.
+    await tab().waitForTimeout(4000);
+    expect((await pageUrlOf(await webViewOf(REWRITTEN))).pathname).toBe(
+      `/assets/${folderOf(REWRITTEN)}/index.html`,
+    );
+    await (await webViewOf(REWRITTEN)).getByText("A web link").click();
+    await expect.poll(() => openedUrls(tab())).toEqual(["https://www.example.org/rewritten"]);
+    await back();
+    await shows(String(definition.initialRoute), 1);
   });
 });
 

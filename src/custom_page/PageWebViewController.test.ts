@@ -117,6 +117,23 @@ describe("the page web view", () => {
     expect(errors).toEqual([pageUrl(`${FOLDER}/tips.html`)]);
   });
 
+  it("hears the page it loaded through its new port when the same document loads again", async () => {
+    const { controller, errors, loads, asked, hello, say, arrive } = scene();
+    controller.start(INDEX);
+    hello(arrive(), INDEX);
+    // document.open(): a load of the frame that the app did not make, from the seeded document.
+    const again = arrive(false);
+    hello(again, INDEX, true);
+    await vi.advanceTimersByTimeAsync(HELLO_TIMEOUT_MS * 2);
+    say(again, { kind: "navigate", url: "https://example.org/", linkText: "https://example.org/" });
+    await settle();
+    expect({ errors, loads: loads.length, asked }).toEqual({
+      errors: [],
+      loads: 1,
+      asked: ["https://example.org/"],
+    });
+  });
+
   it("asks about what the page shown asks for, and loads what is allowed", async () => {
     const { controller, asked, loads, shown, say } = scene();
     controller.start(INDEX);

@@ -210,6 +210,17 @@ export class PageWebViewController implements WebViewController {
       if (shown?.document === document) return;
       clearTimeout(this.#helloTimer);
       const url = pageUrlOf(message.url, this.#parts.appUrl);
+      // The document the app loaded and seeded, at a load of its own again (document.open()):
+      // the same page, heard through its new port.
+      if (
+        shown?.document &&
+        !document.loadedByApp &&
+        message.seeded &&
+        withoutHash(url) === withoutHash(shown.url)
+      ) {
+        this.#shown = { ...shown, document };
+        return;
+      }
       // The page the app loaded, or one it went to by itself before its load, perhaps at the same
       // URL (a reload): that one started without its storage.
       if (

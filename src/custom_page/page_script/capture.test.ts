@@ -5,7 +5,7 @@ import { installCapture } from "./capture.ts";
 
 const app = { name: "the app" } as unknown as Window;
 const sent: PageMessage[] = [];
-const port = { postMessage: (message: PageMessage) => void sent.push(message) };
+const port = { postMessage: (message: PageMessage) => void sent.push(message), close: () => {} };
 const page = (path: string) => new URL(path, location.href).href;
 
 function handOver(from: unknown = app, data: unknown = PORT_HANDOVER): void {
@@ -34,12 +34,11 @@ beforeEach(async () => {
 });
 
 describe("the port", () => {
-  it("is taken only from the app, once; hello comes first, then what waited", async () => {
+  it("is taken only from the app; hello comes first, then what waited, and again at a new load", async () => {
     await endOfTask();
     handOver({});
     handOver(app, "something else");
     expect(sent).toEqual([]);
-    handOver();
     handOver();
     expect(sent).toEqual([
       { kind: "hello", url: location.href, seeded: true },
@@ -53,6 +52,9 @@ describe("the port", () => {
       },
     ]);
     sent.length = 0;
+    // document.open() loads the same document again: the new port hears it.
+    handOver();
+    expect(sent.splice(0)).toEqual([{ kind: "hello", url: location.href, seeded: true }]);
   });
 });
 

@@ -301,39 +301,58 @@ export function installCapture(win: PageWindow, app: Window): void {
     return root;
   };
 
-  win.addEventListener(
-    "message",
-    (event) => {
-      const [handed] = event.ports;
-      if (port || event.source !== app || event.data !== PORT_HANDOVER || !handed) return;
-      // The page's own listeners never see the hand-over.
-      event.stopImmediatePropagation();
-      port = handed;
-      port.onmessage = (message) => moveWithin(win, message.data);
-      send({ kind: "hello", url: here(), seeded: seed !== null });
-      for (const message of queued.splice(0)) send(message);
-    },
-    true,
-  );
+  // The app hands each load of the frame a port. A later one, while this document has one, comes
+  // from a load of this same document (document.open() fires the frame's load again): the port
+  // goes over to it, and the app hears the document it seeded again.
+  const takePort = (event: MessageEvent) => {
+    const [handed] = event.ports;
+    if (event.source !== app || event.data !== PORT_HANDOVER || !handed) return;
+    // The page's own listeners never see the hand-over.
+    event.stopImmediatePropagation();
+    port?.close();
+    port = handed;
+    port.onmessage = (message) => moveWithin(win, message.data);
+    send({ kind: "hello", url: here(), seeded: seed !== null });
+    for (const message of queued.splice(0)) send(message);
+  };
 
   // Every link, whatever its target or the page's <base target>: the frame may open no window and
   // navigate nothing but itself, so the app loads what the link names. A tap the page handled
   // itself is left alone.
-  win.addEventListener("click", (event) => {
+  const onClick = (event: MouseEvent) => {
     if (event.defaultPrevented || event.button !== 0) return;
     const link = linkIn(event.composedPath()) ?? linksInRoots.get(event);
     if (!link) return;
     event.preventDefault();
     followLink(link);
-  });
+  };
 
-  win.addEventListener("submit", (event) => {
+  const onSubmit = (event: SubmitEvent) => {
     const form = event.target as HTMLFormElement | null;
     if (event.defaultPrevented || form?.localName !== "form") return;
     event.preventDefault();
     const submitter = (event.submitter as HTMLElement | null) ?? null;
     navigate(submissionUrl(win, form, submitter), null);
-  });
+  };
+
+  const listen = () => {
+    win.addEventListener("message", takePort, true);
+    win.addEventListener("click", onClick);
+    win.addEventListener("submit", onSubmit);
+    win.addEventListener("pagehide", flush);
+  };
+  listen();
+
+  // document.open() takes every listener off the document and its window: they come back.
+  const nativeOpen = win.Document.prototype.open;
+  win.Document.prototype.open = function open(this: Document, ...args: unknown[]) {
+    const opened = (nativeOpen as (...args: unknown[]) => Document | Window | null).apply(
+      this,
+      args,
+    );
+    if (this === win.document) listen();
+    return opened;
+  } as typeof nativeOpen;
 
   win.open = (url?: string | URL) => {
     const text = url === undefined ? "" : String(url);
@@ -363,6 +382,4 @@ export function installCapture(win: PageWindow, app: Window): void {
   win.HTMLFormElement.prototype.submit = function submit(this: HTMLFormElement) {
     if (this.isConnected) navigate(submissionUrl(win, this, null), null);
   };
-
-  win.addEventListener("pagehide", flush);
 }
