@@ -125,12 +125,13 @@ describe("the page web view", () => {
     const again = arrive(false);
     hello(again, INDEX, true);
     await vi.advanceTimersByTimeAsync(HELLO_TIMEOUT_MS * 2);
-    say(again, { kind: "navigate", url: "https://example.org/", linkText: "https://example.org/" });
+    const link = "tessalyV3://custompage_1700000002_00000000cc";
+    say(again, { kind: "navigate", url: link.toLowerCase(), linkText: link });
     await settle();
     expect({ errors, loads: loads.length, asked }).toEqual({
       errors: [],
       loads: 1,
-      asked: ["https://example.org/"],
+      asked: [link],
     });
   });
 
