@@ -18,6 +18,7 @@ const LINKS = "/custompage_1800000006_00000000a6";
 const COMMENTED_HEAD = "/custompage_1800000007_00000000a7";
 const FULL_STORAGE = "/custompage_1800000008_00000000a8";
 const REWRITTEN = "/custompage_1800000009_00000000a9";
+const FORWARDING = "/custompage_1800000010_00000000b0";
 const GETTING_STARTED = "/custompage_1717000303_5a6b7c8d9e";
 const ERROR_PAGE = "/assets/sys_tessaly_error_page.html";
 // Nothing listens there: a page that goes there gets the browser's own error document.
@@ -160,6 +161,12 @@ const ASSETS: Readonly<Record<string, string>> = {
      </script>`,
   ),
   [`${folderOf(LINKS)}/next.html`]: page("Next", "<p>The next page</p>"),
+  // Sends itself on a while after its load, in place of itself.
+  [`${folderOf(FORWARDING)}/index.html`]: page(
+    "Forwarding",
+    `<p>On the way</p><script>setTimeout(() => location.replace("tour.html"), 1000);</script>`,
+  ),
+  [`${folderOf(FORWARDING)}/tour.html`]: page("Tour", "<p>The tour</p>"),
   // Writes itself anew after its load.
   [`${folderOf(REWRITTEN)}/index.html`]: page(
     "Rewritten",
@@ -199,6 +206,7 @@ const ROUTES = [
   COMMENTED_HEAD,
   FULL_STORAGE,
   REWRITTEN,
+  FORWARDING,
 ];
 
 /** Adds the test's pages to the sample, each with a card at the top of the dashboard. */
@@ -351,6 +359,15 @@ describe("a page's localStorage", () => {
     await tab().reload();
     await shows(COUNTER, 2);
     await expect.poll(visits).toBe("3, 2 items");
+  });
+});
+
+describe("a page that forwards itself after its load", () => {
+  it("is left by one back, as the page it went to in its place", async () => {
+    await open(FORWARDING);
+    await showsPage(FORWARDING, "/tour.html", 10_000);
+    await back();
+    await shows(String(definition.initialRoute), 1);
   });
 });
 

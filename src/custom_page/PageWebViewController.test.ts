@@ -193,9 +193,9 @@ describe("the page web view", () => {
   });
 
   it("takes a local page the page went to by itself as the next entry, loaded again with its storage", async () => {
-    const { controller, loads, hello, shown, arrive } = scene();
+    const { controller, loads, hello, shown, arrive, say } = scene();
     controller.start(INDEX);
-    shown(INDEX);
+    say(shown(INDEX), { kind: "activated" });
     hello(arrive(false), `${FOLDER}/tips.html`);
     expect(controller.currentUrl()).toBe(pageUrl(`${FOLDER}/tips.html`));
     expect(loads.at(-1)).toEqual({
@@ -204,6 +204,15 @@ describe("the page web view", () => {
     });
     expect(backStep(controller)).toBe("stay");
     expect(controller.currentUrl()).toBe(pageUrl(INDEX));
+  });
+
+  it("puts a page that the page forwarded to before the user acted in the page's place", async () => {
+    const { controller, hello, shown, arrive } = scene();
+    controller.start(INDEX);
+    shown(INDEX);
+    hello(arrive(false), `${FOLDER}/tips.html`);
+    expect(controller.currentUrl()).toBe(pageUrl(`${FOLDER}/tips.html`));
+    expect(backStep(controller)).toBe("leave");
   });
 
   it("takes a page that left before its load as the page's own, not the app's load", async () => {

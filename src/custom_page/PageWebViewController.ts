@@ -72,6 +72,8 @@ export class PageWebViewController implements WebViewController {
   // The session storage of each folder lasts as long as the web view.
   readonly #sessions = new Map<string, StoredItems>();
   #shown: Shown | null = null;
+  /** The documents that the user has acted on. */
+  readonly #activated = new WeakSet<FrameDocument>();
   #helloTimer: ReturnType<typeof setTimeout> | undefined;
   #disposed = false;
 
@@ -237,6 +239,10 @@ export class PageWebViewController implements WebViewController {
     }
     // Only the document that the app loaded and that said hello is heard.
     if (!shown || shown.document !== document) return;
+    if (message.kind === "activated") {
+      this.#activated.add(document);
+      return;
+    }
     if (message.kind === "navigate") {
       const pageUrl = pageUrlOf(message.url, this.#parts.appUrl);
       void this.#delegate.navigationRequest(message.linkText ?? pageUrl).then((answer) => {
@@ -268,7 +274,10 @@ export class PageWebViewController implements WebViewController {
       if (current !== null) this.#fail(current, NOT_LOADED, "The page did not load");
       return;
     }
-    if (shown?.document && url !== this.#history.current) this.#history.push(url);
+    // A page that forwards itself before the user acts on it (a replace, a timer, a loop) puts
+    // the page it went to in its own place, so that back leaves both.
+    const byUser = shown?.document ? this.#activated.has(shown.document) : false;
+    if (byUser && url !== this.#history.current) this.#history.push(url);
     else this.#history.replaceCurrent(url);
     this.#show(url);
   }

@@ -25,6 +25,7 @@ describe("readPageMessage", () => {
       },
     ],
     ["an empty area", { kind: "storage", area: "session", items: [] }],
+    ["the user's first act", { kind: "activated" }],
   ])("takes %s", (_name, message) => {
     expect(readPageMessage(message)).toEqual(message);
   });

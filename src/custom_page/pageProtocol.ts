@@ -59,7 +59,12 @@ export type PageMessage =
    */
   | { readonly kind: "navigate"; readonly url: string; readonly linkText: string | null }
   /** A storage area as it is now. */
-  | { readonly kind: "storage"; readonly area: StorageAreaName; readonly items: StorageItems };
+  | { readonly kind: "storage"; readonly area: StorageAreaName; readonly items: StorageItems }
+  /**
+   * The user has acted on the document (a tap, a key), once per document: where it goes by
+   * itself from then on is a new entry of the history, and before, a forward in place of its own.
+   */
+  | { readonly kind: "activated" };
 
 /** What the app says to a page through its port. */
 export interface AppMessage {
@@ -134,6 +139,8 @@ export function readPageMessage(data: unknown): PageMessage | null {
       const items = readStorageItems(data.items);
       return items ? { kind: "storage", area, items } : null;
     }
+    case "activated":
+      return { kind: "activated" };
     default:
       return null;
   }

@@ -335,8 +335,19 @@ export function installCapture(win: PageWindow, app: Window): void {
     navigate(submissionUrl(win, form, submitter), null);
   };
 
+  // The user's first tap or key on the document: what the page does after it, the user asked for.
+  let activated = false;
+  const onActivation = (event: Event) => {
+    if (activated || !event.isTrusted) return;
+    activated = true;
+    send({ kind: "activated" });
+  };
+
   const listen = () => {
     win.addEventListener("message", takePort, true);
+    for (const kind of ["pointerdown", "keydown"]) {
+      win.addEventListener(kind, onActivation, true);
+    }
     win.addEventListener("click", onClick);
     win.addEventListener("submit", onSubmit);
     win.addEventListener("pagehide", flush);
