@@ -19,6 +19,7 @@ const COMMENTED_HEAD = "/custompage_1800000007_00000000a7";
 const FULL_STORAGE = "/custompage_1800000008_00000000a8";
 const REWRITTEN = "/custompage_1800000009_00000000a9";
 const FORWARDING = "/custompage_1800000010_00000000b0";
+const PUSHING = "/custompage_1800000011_00000000b1";
 const GETTING_STARTED = "/custompage_1717000303_5a6b7c8d9e";
 const ERROR_PAGE = "/assets/sys_tessaly_error_page.html";
 // Nothing listens there: a page that goes there gets the browser's own error document.
@@ -161,6 +162,17 @@ const ASSETS: Readonly<Record<string, string>> = {
      </script>`,
   ),
   [`${folderOf(LINKS)}/next.html`]: page("Next", "<p>The next page</p>"),
+  // Pushes entries of its own, as a single-page app's router does.
+  [`${folderOf(PUSHING)}/index.html`]: page(
+    "Pushing",
+    `<p id="pushed"></p>
+     <a href="next.html">A local page</a>
+     <script>
+       for (let i = 1; i <= 60; i++) history.pushState({ step: i }, "", "?step=" + i);
+       document.getElementById("pushed").textContent = JSON.stringify(history.state);
+     </script>`,
+  ),
+  [`${folderOf(PUSHING)}/next.html`]: page("Next", "<p>The next page</p>"),
   // Sends itself on a while after its load, in place of itself.
   [`${folderOf(FORWARDING)}/index.html`]: page(
     "Forwarding",
@@ -207,6 +219,7 @@ const ROUTES = [
   FULL_STORAGE,
   REWRITTEN,
   FORWARDING,
+  PUSHING,
 ];
 
 /** Adds the test's pages to the sample, each with a card at the top of the dashboard. */
@@ -359,6 +372,30 @@ describe("a page's localStorage", () => {
     await tab().reload();
     await shows(COUNTER, 2);
     await expect.poll(visits).toBe("3, 2 items");
+  });
+});
+
+describe("a page that pushes entries of its own", () => {
+  it("is left by the browser's back in as many steps as by the app bar's", async () => {
+    const browserBack = () => tab().evaluate(() => history.back());
+    let frame = await open(PUSHING);
+    expect(await frame.locator("#pushed").textContent()).toBe('{"step":60}');
+    await frame.getByText("A local page").click();
+    await showsPage(PUSHING, "/next.html");
+    await browserBack();
+    frame = await showsPage(PUSHING, `/${folderOf(PUSHING)}/index.html`);
+    await frame.locator("#pushed").waitFor();
+    await browserBack();
+    await shows(String(definition.initialRoute), 1);
+
+    // The same steps by the app bar's back, then the browser's once more.
+    frame = await open(PUSHING);
+    await frame.getByText("A local page").click();
+    await showsPage(PUSHING, "/next.html");
+    await back();
+    await showsPage(PUSHING, `/${folderOf(PUSHING)}/index.html`);
+    await browserBack();
+    await shows(String(definition.initialRoute), 1);
   });
 });
 

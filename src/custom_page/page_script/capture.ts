@@ -389,6 +389,19 @@ export function installCapture(win: PageWindow, app: Window): void {
     else nativeClick.call(this);
   };
 
+  // The frame shares the browser's history with the app, which keeps the page's history itself:
+  // an entry the page pushed would be one more step of the browser's back inside the page, and a
+  // dead one once the app loads the next page. The page's state and URL change in place instead.
+  const nativeReplaceState = win.History.prototype.replaceState;
+  win.History.prototype.pushState = function pushState(
+    this: History,
+    data: unknown,
+    unused: string,
+    url?: string | URL | null,
+  ) {
+    nativeReplaceState.call(this, data, unused, url);
+  };
+
   // submit() fires no submit event.
   win.HTMLFormElement.prototype.submit = function submit(this: HTMLFormElement) {
     if (this.isConnected) navigate(submissionUrl(win, this, null), null);
