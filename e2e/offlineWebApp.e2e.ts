@@ -21,6 +21,8 @@ const CALENDAR = "/pdfreader_1717000101_a1b2c3d4e5";
 const NEW_TITLE = "Riverside Garden Handbook, second edition";
 // How long a custom page may take to settle and load on a busy machine: the test's own limit.
 const PAGE_LIMIT = 50_000;
+// Over the size up to which a page's own file is written into it offline.
+const HUGE_FILE_BYTES = 3 * 1024 * 1024;
 
 // A page whose third-party script, run with the app's origin, would read every page's kept
 // storage and put its own page in place of the app in the worker's cache.
@@ -98,7 +100,15 @@ describe("the offline web app", () => {
       recursive: true,
     });
     await addMissingPdfs();
-    await writeFile(join(appDir, "assets", `downloaded_assets${WELCOME}`, "widget.html"), WIDGET);
+    const welcome = join(appDir, "assets", `downloaded_assets${WELCOME}`);
+    await writeFile(join(welcome, "widget.html"), WIDGET);
+    // The tour names a file too large to write into the page on the app's thread.
+    await writeFile(join(welcome, "huge.png"), randomBytes(HUGE_FILE_BYTES));
+    const tour = readFileSync(join(welcome, "tour.html"), "utf8");
+    await writeFile(
+      join(welcome, "tour.html"),
+      tour.replace("</body>", '<img id="huge" src="huge.png" alt=""></body>'),
+    );
     await build(sentry, String(definition.appTitle));
     // A sandboxed frame in a process of its own escapes the context's offline switch for its
     // images and style sheets (they loaded from the server "offline"); sharing the app's
@@ -278,6 +288,8 @@ describe("the offline web app", () => {
     });
     await frame.getByText("Start the tour").click();
     frame = await showsPage(page, WELCOME, "/tour.html", PAGE_LIMIT);
+    // The huge file keeps its URL; the page's other files came in.
+    expect(await frame.locator("#huge").getAttribute("src")).toBe("huge.png");
     await frame.getByText("Next: the beds").click();
     // A link of a page in a folder below the first: it resolves against the page's own URL.
     frame = await showsPage(page, WELCOME, "/tour/beds.html", PAGE_LIMIT);
