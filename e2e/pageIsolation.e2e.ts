@@ -450,6 +450,17 @@ describe("a page's localStorage near its budget", () => {
 });
 
 describe("a page's own location changes", () => {
+  it("are left by the browser's back in as many steps as by the app bar's", async () => {
+    const browserBack = () => tab().evaluate(() => history.back());
+    const frame = await open(SCRIPTED);
+    await frame.getByText("Go on by script").click();
+    await showsPage(SCRIPTED, "/second.html");
+    await browserBack();
+    await showsPage(SCRIPTED, `/${folderOf(SCRIPTED)}/index.html`);
+    await browserBack();
+    await shows(String(definition.initialRoute), 1);
+  });
+
   it("load a local page as the next entry, and end anywhere else on the error page", async () => {
     let frame = await open(SCRIPTED);
     await frame.getByText("Go on by script").click();

@@ -6,9 +6,14 @@ import { LauncherContext } from "../ads/launcherContext.ts";
 import { AppConfigContext } from "../config/appConfigContext.ts";
 import type { AppConfig } from "../config/records.ts";
 import { ThemeConfigContext } from "../config/themeContext.ts";
-import { connectBackNavigation, leaveApp } from "../platform/device/backNavigation.ts";
+import {
+  connectBackNavigation,
+  leaveApp,
+  PageEntryAbsorber,
+} from "../platform/device/backNavigation.ts";
 import { readPageStorageAhead } from "../custom_page/pageStorageFolders.ts";
 import { PlatformContext, type Platform } from "../platform/platform.ts";
+import { PageEntriesContext } from "../state/pageEntries.ts";
 import { RouteTracker, RouteTrackerContext } from "../state/RouteTracker.ts";
 import { Navigator } from "./navigator.ts";
 import { NavigatorView } from "./NavigatorView.tsx";
@@ -34,6 +39,7 @@ export function RootApp(props: {
   });
   const table = useMemo(() => routeTable(app), [app]);
   const routes = useMemo(() => new Set(table.keys()), [table]);
+  const [pageEntries] = useState(() => new PageEntryAbsorber());
   const [navigator] = useState(() => {
     const made = new Navigator({
       routes: table.keys(),
@@ -69,8 +75,9 @@ export function RootApp(props: {
           subscribe: (listener) => navigator.subscribe(listener),
         },
         window,
+        pageEntries,
       ),
-    [navigator, routes, app],
+    [navigator, routes, app, pageEntries],
   );
   useLayoutEffect(() => {
     onShown?.();
@@ -97,7 +104,9 @@ export function RootApp(props: {
           <LauncherContext value={launcher}>
             <BannerManagerContext value={banners}>
               <ThemeConfigContext value={app.theme}>
-                <NavigatorView navigator={navigator} table={table} />
+                <PageEntriesContext value={pageEntries}>
+                  <NavigatorView navigator={navigator} table={table} />
+                </PageEntriesContext>
               </ThemeConfigContext>
             </BannerManagerContext>
           </LauncherContext>

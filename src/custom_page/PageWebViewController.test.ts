@@ -22,6 +22,7 @@ function scene(kept: Readonly<Record<string, StoredItems>> = {}) {
   const written: [string, StoredItems][] = [];
   const errors: string[] = [];
   const asked: string[] = [];
+  const madeEntries: string[] = [];
   let serial = 0;
   const frameView = {
     load: (url: string, name: string) =>
@@ -54,6 +55,7 @@ function scene(kept: Readonly<Record<string, StoredItems>> = {}) {
         // As the screen does: the error page, unless it failed itself.
         if (!url.includes(ERROR_PAGE_NAME)) controller.loadAsset(ERROR_PAGE_ASSET);
       },
+      pageMadeEntries: () => void madeEntries.push(controller.currentUrl() ?? ""),
       navigationRequest: async (url) => {
         asked.push(url);
         return url.startsWith("tessaly") ? "cancel" : "allow";
@@ -76,7 +78,19 @@ function scene(kept: Readonly<Record<string, StoredItems>> = {}) {
     hello(document, path);
     return document;
   };
-  return { controller, loads, moves, written, errors, asked, arrive, say, hello, shown };
+  return {
+    controller,
+    loads,
+    moves,
+    written,
+    errors,
+    asked,
+    madeEntries,
+    arrive,
+    say,
+    hello,
+    shown,
+  };
 }
 
 const settle = () => vi.advanceTimersByTimeAsync(0);
@@ -193,10 +207,14 @@ describe("the page web view", () => {
   });
 
   it("takes a local page the page went to by itself as the next entry, loaded again with its storage", async () => {
-    const { controller, loads, hello, shown, arrive, say } = scene();
+    const { controller, loads, hello, shown, arrive, say, madeEntries } = scene();
     controller.start(INDEX);
     say(shown(INDEX), { kind: "activated" });
     hello(arrive(false), `${FOLDER}/tips.html`);
+    // The entries that the page's frame left go back once the page's new frame has loaded.
+    expect(madeEntries).toEqual([]);
+    arrive();
+    expect(madeEntries).toEqual([pageUrl(`${FOLDER}/tips.html`)]);
     expect(controller.currentUrl()).toBe(pageUrl(`${FOLDER}/tips.html`));
     expect(loads.at(-1)).toEqual({
       url: frameUrl(`${FOLDER}/tips.html`),

@@ -19,6 +19,11 @@ export interface WebViewDelegate {
   loadError(url: string, code: number, message: string): void;
   /** Answers whether the web view goes on to load the request's URL. */
   navigationRequest(url: string): Promise<Answer>;
+  /**
+   * The frame's documents may have left entries in the browser's history (a page went somewhere
+   * by itself), and the frame that holds them has gone.
+   */
+  pageMadeEntries(): void;
 }
 
 export interface WebViewParts {
@@ -72,6 +77,8 @@ export class PageWebViewController implements WebViewController {
   // The session storage of each folder lasts as long as the web view.
   readonly #sessions = new Map<string, StoredItems>();
   #shown: Shown | null = null;
+  /** Whether the frame being replaced holds a page that went somewhere by itself. */
+  #leftEntries = false;
   /** The documents that the user has acted on. */
   readonly #activated = new WeakSet<FrameDocument>();
   #helloTimer: ReturnType<typeof setTimeout> | undefined;
@@ -184,6 +191,11 @@ export class PageWebViewController implements WebViewController {
     const shown = this.#shown;
     if (!shown) return;
     clearTimeout(this.#helloTimer);
+    if (document.loadedByApp && this.#leftEntries) {
+      // The frame of the page that went elsewhere by itself has made way for this one.
+      this.#leftEntries = false;
+      this.#delegate.pageMadeEntries();
+    }
     if (document.loadedByApp) {
       // The document the app loaded, when it is no page of ours, says nothing: nothing to wait for.
       const assetPath = assetPathOf(shown.url);
@@ -194,6 +206,7 @@ export class PageWebViewController implements WebViewController {
       // as its own entry, so that back from the error page returns to the page.
       this.#awaitHello(shown, () => {
         this.#history.push(LEFT_FOR_ELSEWHERE);
+        this.#leftEntries = true;
         this.#fail(LEFT_FOR_ELSEWHERE, NOT_LOADED, "The page went where the web view cannot go");
       });
     }
@@ -279,6 +292,7 @@ export class PageWebViewController implements WebViewController {
     const byUser = shown?.document ? this.#activated.has(shown.document) : false;
     if (byUser && url !== this.#history.current) this.#history.push(url);
     else this.#history.replaceCurrent(url);
+    this.#leftEntries = true;
     this.#show(url);
   }
 }

@@ -37,8 +37,18 @@ function entryState(state: unknown): EntryState {
  * browser's back (and Android's back button) into the navigator's back. The browser's forward
  * pushes again the route that back popped. On phones, links into the app open their route.
  */
-export function connectBackNavigation(target: BackTarget, window: Window): () => void {
+export function connectBackNavigation(
+  target: BackTarget,
+  window: Window,
+  pageEntries?: PageEntryAbsorber,
+): () => void {
   const { history } = window;
+  // Where in the browser's history the entry of each depth is (an app's entry never moves), and
+  // how long the history was when the app last looked: a frame that adds entries makes it longer.
+  const indexAt = new Map<number, number>();
+  let lastLength = history.length;
+  const indexOf = (depth: number) =>
+    depth < 0 ? (indexAt.get(0) ?? Number.NaN) - 1 : (indexAt.get(depth) ?? Number.NaN);
   const stateAt = (depth: number): EntryState => ({
     routeDepth: depth,
     route: depth < 0 ? null : target.routeAt(depth),
@@ -65,6 +75,8 @@ export function connectBackNavigation(target: BackTarget, window: Window): () =>
     while (depth < target.depth - 1) {
       depth += 1;
       history.pushState(stateAt(depth), "", addressAt(depth));
+      indexAt.set(depth, history.length - 1);
+      lastLength = history.length;
     }
     if (depth > target.depth - 1) {
       ownSteps += 1;
@@ -100,6 +112,16 @@ export function connectBackNavigation(target: BackTarget, window: Window): () =>
   };
   window.addEventListener("popstate", onPopState);
 
+  // A navigation always makes its entry the last one: when the history has grown since the app's
+  // last look, the entries after the app's own are the frame's, and back goes to the app's.
+  const detachEntries = pageEntries?.attach(() => {
+    const length = history.length;
+    if (length <= lastLength || ownSteps > 0) return;
+    lastLength = length;
+    const steps = length - 1 - indexOf(depth);
+    if (Number.isInteger(steps) && steps > 0) history.go(-steps);
+  });
+
   // On the last route the navigator itself leaves the app, once no handler keeps it.
   const androidBack = Capacitor.isNativePlatform()
     ? App.addListener("backButton", () => void target.back())
@@ -109,11 +131,28 @@ export function connectBackNavigation(target: BackTarget, window: Window): () =>
     : null;
 
   return () => {
+    detachEntries?.();
     unsubscribe();
     window.removeEventListener("popstate", onPopState);
     void androidBack?.then((handle) => handle.remove());
     void linkOpened?.then((handle) => handle.remove());
   };
+}
+
+/** Hands a page's web view the means to give back its frame's entries (see `PageEntries`). */
+export class PageEntryAbsorber {
+  #absorb: (() => void) | null = null;
+
+  attach(absorb: () => void): () => void {
+    this.#absorb = absorb;
+    return () => {
+      if (this.#absorb === absorb) this.#absorb = null;
+    };
+  }
+
+  absorb(): void {
+    this.#absorb?.();
+  }
 }
 
 /** Leaves the app the platform's way: Android closes it, a browser goes back past it. */
