@@ -85,12 +85,14 @@ const BUILD_TYPES_ONLY = {
   ),
 };
 const SRC_TYPES_OR_CONFIG = {
-  // The error page's name is the web view's, and the build injects the capture script into it.
-  regex: "^(\\.\\./)+src/(?!config/|testing/|custom_page/webViewController\\.ts$)",
+  // The error page's name is the web view's, and the build injects the capture script into it; the
+  // head of a page is written by one parser, at build time and on the offline path alike.
+  regex:
+    "^(\\.\\./)+src/(?!config/|testing/|custom_page/webViewController\\.ts$|custom_page/headInsertion\\.ts$)",
   allowTypeImports: true,
   message: rule(
     "build-apart",
-    "build/ takes from src/ only src/config/ records, the error page's name, and types (`import type`) of the rest.",
+    "build/ takes from src/ only src/config/ records, the error page's name, the head insertion, and types (`import type`) of the rest.",
   ),
 };
 // networkFailure.ts is the network's error kind, which a feature tells apart with instanceof;

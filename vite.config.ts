@@ -7,6 +7,7 @@ import { appDefinitionPlugin } from "./build/definitionPlugin.ts";
 import { definitionOrExit } from "./build/loadDefinition.ts";
 import { iconFontsPlugin } from "./build/iconFonts.ts";
 import { devReportServer } from "./build/devReportServer.ts";
+import { customPageHeadersPlugin } from "./build/customPageHeaders.ts";
 import { offlineWebApp } from "./build/offlineWebApp.ts";
 
 // APP_DIR names the app to build (a folder with app.json and assets/); the sample by default.
@@ -19,6 +20,7 @@ const definition = definitionOrExit(appDir);
 export default defineConfig(({ command }) => ({
   plugins: [
     react(),
+    customPageHeadersPlugin(),
     appAssetsPlugin(appDir),
     appDefinitionPlugin(appDir, definition),
     iconFontsPlugin(definition),

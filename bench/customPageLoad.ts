@@ -1,17 +1,33 @@
 // How quickly a custom page shows: from the tap on its dashboard card to the load event of its
-// page in the web view, next to the same page loaded directly in a tab.
+// page in the web view, next to the same page loaded directly in a tab. A custom page opened on
+// its own goes to the app, so the direct load is the page in a sandboxed frame of an empty page,
+// as a browser shows a page framed by another: the frame's load event, from navigation start.
 import type { Browser } from "playwright-core";
 import { WELCOME } from "../e2e/support/sampleRoutes.ts";
 import type { Benchmark, BenchRow } from "./benchmark.ts";
-import { alternately, benchPage, median } from "./pageLoad.ts";
+import {
+  alternately,
+  benchPage,
+  DECIDING_ROUNDS,
+  formatPairedRatio,
+  median,
+  pairedRatio,
+} from "./pageLoad.ts";
 
-const LOADS_EACH = 9;
 // Unthrottled, and slowed down as a mid-range phone would be.
 const CPU_SLOWDOWNS = [1, 4] as const;
 const RATIO_GOAL = 1.2;
 // The sample's Welcome page, the first card of its dashboard.
 const PAGE_ROUTE = WELCOME;
 const PAGE_ASSET = `assets/downloaded_assets${PAGE_ROUTE}/index.html`;
+// Where the empty page that frames the page for the direct load is answered (by the benchmark).
+const DIRECT_HOST = "bench-direct-load.html";
+
+/** The empty page whose one frame loads `pageUrl`, as the app's web view frames it. */
+const directHost = (pageUrl: string) =>
+  `<!doctype html><html><head><meta charset="utf-8"><title>Direct load</title>
+<style>html, body, iframe { margin: 0; border: 0; width: 100%; height: 100%; display: block; }</style>
+</head><body><iframe sandbox="allow-scripts allow-forms" src="${pageUrl}"></iframe></body></html>`;
 
 const ms = (time: number) => `${time.toFixed(1)} ms`;
 
@@ -69,15 +85,30 @@ async function tapToLoad(browser: Browser, appUrl: string, slowdown: number): Pr
   }
 }
 
-/** Loads the page alone in a tab and returns the time from navigation start to its load event. */
+/** Loads the page alone in a frame of an empty page; returns the time from navigation start to its load. */
 async function directLoad(browser: Browser, pageUrl: string, slowdown: number): Promise<number> {
   const { page, close } = await benchPage(browser, slowdown);
   try {
-    await page.goto(pageUrl, { waitUntil: "load" });
-    return await page.evaluate(() => {
-      const [entry] = performance.getEntriesByType("navigation") as PerformanceNavigationTiming[];
-      return entry?.loadEventStart ?? NaN;
+    const hostUrl = new URL(DIRECT_HOST, pageUrl).href;
+    await page.route(hostUrl, (route) =>
+      route.fulfill({ contentType: "text/html; charset=utf-8", body: directHost(pageUrl) }),
+    );
+    await page.addInitScript(() => {
+      document.addEventListener(
+        "load",
+        (event) => {
+          const target = event.target as Element | null;
+          if (target?.localName === "iframe") {
+            (window as unknown as { frameLoaded?: number }).frameLoaded ??= performance.now();
+          }
+        },
+        { capture: true },
+      );
     });
+    await page.goto(hostUrl, { waitUntil: "load" });
+    return await page.evaluate(
+      () => (window as unknown as { frameLoaded?: number }).frameLoaded ?? NaN,
+    );
   } finally {
     await close();
   }
@@ -89,34 +120,35 @@ async function measure(
   pageUrl: string,
   slowdown: number,
 ): Promise<readonly BenchRow[]> {
-  const tapTimes: TapTimes[] = [];
-  const directTimes: number[] = [];
-  await alternately(LOADS_EACH, [
-    async () => void tapTimes.push(await tapToLoad(browser, appUrl, slowdown)),
-    async () => void directTimes.push(await directLoad(browser, pageUrl, slowdown)),
-  ]);
-  const tap = median(tapTimes.map((times) => times.load));
+  const [tapResults = [], directResults = []] = await alternately<TapTimes | number>(
+    DECIDING_ROUNDS,
+    [() => tapToLoad(browser, appUrl, slowdown), () => directLoad(browser, pageUrl, slowdown)],
+  );
+  const tapTimes = tapResults as TapTimes[];
+  const directTimes = directResults as number[];
+  const tapLoads = tapTimes.map((times) => times.load);
+  const tap = median(tapLoads);
   const toFrame = median(tapTimes.map((times) => times.frame));
   const direct = median(directTimes);
-  const ratio = tap / direct;
+  const ratio = pairedRatio(tapLoads, directTimes);
   const cpu = slowdown === 1 ? "CPU as is" : `CPU slowed ${slowdown}×`;
   return [
     {
-      measure: `custom page, tap on card to load (${cpu}, median of ${LOADS_EACH})`,
+      measure: `custom page, tap on card to load (${cpu}, median of ${DECIDING_ROUNDS})`,
       value: ms(tap),
     },
     { measure: "  tap to the web view in the document (the route's build)", value: ms(toFrame) },
     { measure: "  web view in the document to the page's load", value: ms(tap - toFrame) },
-    { measure: `custom page, loaded directly in a tab (${cpu})`, value: ms(direct) },
+    { measure: `custom page, loaded directly in a frame (${cpu})`, value: ms(direct) },
     {
-      measure: `custom page, tap to load / direct load (${cpu})`,
-      value: ratio.toFixed(2),
+      measure: `custom page, tap to load / direct load, paired by round (${cpu})`,
+      value: formatPairedRatio(ratio),
       goal: `≤ ${RATIO_GOAL}`,
-      ok: ratio <= RATIO_GOAL,
+      ok: ratio.median <= RATIO_GOAL,
     },
     {
       measure: "  every load, tap",
-      value: tapTimes.map((times) => times.load.toFixed(0)).join(" "),
+      value: tapLoads.map((time) => time.toFixed(0)).join(" "),
     },
     {
       measure: "  every load, direct",

@@ -4,6 +4,7 @@
 import { join } from "node:path";
 import type { Plugin } from "vite";
 import { VitePWA, type ManifestOptions } from "vite-plugin-pwa";
+import { WORKER_SCRIPT } from "./customPageHeaders.ts";
 import type { AppDefinition } from "./definitionSchema.ts";
 import { iconPng, SQUARE_ICON } from "./appIcon.ts";
 import { hexOf, pngSize, rgbOf } from "./png.ts";
@@ -108,7 +109,9 @@ export function offlineWebApp(
       workbox: {
         // Everything of the build: pages, PDFs, the error page, fonts, the code of every screen.
         globPatterns: ["**/*"],
-        globIgnores: ["**/*.map"],
+        globIgnores: ["**/*.map", "_headers", "_redirects", ".htaccess"],
+        // Custom pages opened on their own get the sandbox from the worker too.
+        importScripts: [WORKER_SCRIPT],
         maximumFileSizeToCacheInBytes: 256 * 1024 * 1024,
         navigateFallback: "index.html",
         // A custom page's frame asks for its own documents, which are assets or missing pages.

@@ -4,6 +4,7 @@
 import { fileURLToPath } from "node:url";
 import { build } from "rolldown";
 import { ERROR_PAGE_ASSET } from "../src/custom_page/webViewController.ts";
+import { insertFirstInHead } from "../src/custom_page/headInsertion.ts";
 
 const ENTRY = fileURLToPath(new URL("../src/custom_page/page_script/main.ts", import.meta.url));
 
@@ -27,12 +28,5 @@ export async function buildCaptureScript(): Promise<string> {
 
 /** `html` with `script` inline as the first element of its <head> (made where there is none). */
 export function injectScript(html: string, script: string): string {
-  const tag = `<script>${script}</script>`;
-  const head = /<head(\s[^>]*)?>/i.exec(html);
-  if (head)
-    return (
-      html.slice(0, head.index + head[0].length) + tag + html.slice(head.index + head[0].length)
-    );
-  const opening = /^\s*(<!doctype[^>]*>)?\s*(<html(\s[^>]*)?>)?/i.exec(html)?.[0] ?? "";
-  return `${opening}<head>${tag}</head>${html.slice(opening.length)}`;
+  return insertFirstInHead(html, `<script>${script}</script>`);
 }

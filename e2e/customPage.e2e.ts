@@ -3,8 +3,9 @@ import { describe, expect, it } from "vitest";
 import { openedUrls } from "./support/browser.ts";
 import { dashboardCards } from "./support/definitionReading.ts";
 import { appSession } from "./support/appSession.ts";
+import { showsPage as showsPageIn, webViewOf as webViewIn } from "./support/customPageViews.ts";
 import { sampleDefinition } from "./support/testApp.ts";
-import { pageFrameIn, pageUrlOf } from "./support/pageFrames.ts";
+import { pageUrlOf } from "./support/pageFrames.ts";
 import {
   CALENDAR,
   CONTACT,
@@ -24,43 +25,11 @@ const cards = dashboardCards(definition);
 
 const { page, app, top, shows } = appSession();
 
-/**
- * The document that the web view of the custom page `route` shows now, wherever the page is in
- * the stack. Each page the app loads comes in a frame of its own, so this is asked again after
- * every load.
- */
-async function webViewOf(route: string): Promise<Frame> {
-  const selector = `div.route[data-route="${route}"] iframe.custom-page-web-view`;
-  for (let tries = 0; tries < 100; tries++) {
-    const element = await page().waitForSelector(selector, { state: "attached" });
-    const frame = await pageFrameIn(element);
-    // Looked for again when the frame went between the two steps, or is not in its host yet.
-    if (frame) return frame;
-    await page().waitForTimeout(50);
-  }
-  throw new Error(`The page ${route} has no web view`);
-}
-
+/** The web view of `route` now. */
+const webViewOf = (route: string) => webViewIn(page(), route);
 /** Waits until the web view of `route` shows the document whose path ends with `path`. */
-async function showsPage(route: string, path: string): Promise<Frame> {
-  await expect
-    .poll(
-      async () => {
-        const frames = page().locator(
-          `div.route[data-route="${route}"] iframe.custom-page-web-view`,
-        );
-        // Settled: the page before has made way for the one loaded.
-        if ((await frames.count()) !== 1) return false;
-        const frame = await webViewOf(route);
-        return (await pageUrlOf(frame)).pathname.endsWith(path);
-      },
-      { timeout: 5000 },
-    )
-    .toBe(true);
-  const frame = await webViewOf(route);
-  await frame.waitForLoadState("load");
-  return frame;
-}
+const showsPage = (route: string, path: string, timeout?: number) =>
+  showsPageIn(page(), route, path, timeout);
 
 /** Opens the custom page `route` from its dashboard card and waits for its first page. */
 async function openFromDashboard(route: string): Promise<Frame> {
@@ -241,5 +210,42 @@ describe("web and app links", () => {
     );
     expect(event).toBeTruthy();
     expect(await openedUrls(page())).toEqual([]);
+  });
+});
+
+describe("screen addresses", () => {
+  const pathname = () => new URL(page().url()).pathname;
+
+  it("name the screen on top; a reload keeps it, and browser back and forward follow the stack", async () => {
+    expect(pathname()).toBe("/");
+    await openFromDashboard(WELCOME);
+    expect(pathname()).toBe(WELCOME);
+
+    await page().reload();
+    await shows(WELCOME, 2);
+    await showsPage(WELCOME, `${WELCOME}/index.html`);
+    expect(pathname()).toBe(WELCOME);
+
+    await back.browser();
+    await shows(dashboardRoute, 1);
+    expect(pathname()).toBe("/");
+    await page().evaluate(() => history.forward());
+    await shows(WELCOME, 2);
+    expect(pathname()).toBe(WELCOME);
+    await back.appBar();
+    await shows(dashboardRoute, 1);
+    expect(pathname()).toBe("/");
+  });
+
+  it("open a shared link's activity over the initial route; an unknown route shows the initial one", async () => {
+    await page().goto(new URL(GETTING_STARTED.slice(1), app().url).href);
+    await shows(GETTING_STARTED, 2);
+    await showsPage(GETTING_STARTED, `${GETTING_STARTED}/index.html`);
+    await back.appBar();
+    await shows(dashboardRoute, 1);
+
+    await page().goto(new URL("custompage_1999999999_ffffffffff", app().url).href);
+    await shows(dashboardRoute, 1);
+    expect(pathname()).toBe("/");
   });
 });

@@ -9,6 +9,7 @@ import type { Browser, BrowserContext, Page, Response } from "playwright-core";
 import { afterAll, afterEach, beforeAll, describe, expect, it } from "vitest";
 import { launchChromium, PHONE_VIEWPORT } from "./support/browser.ts";
 import { activitiesOf, dashboardCards } from "./support/definitionReading.ts";
+import { showsPage } from "./support/customPageViews.ts";
 import { PROJECT_ROOT } from "./support/projectRoot.ts";
 import { ABOUT, CALENDAR, ERROR_PAGE, WELCOME } from "./support/sampleRoutes.ts";
 import { startSentryEndpoint, type SentryEndpoint } from "./support/sentryEndpoint.ts";
@@ -17,6 +18,21 @@ import { sampleDefinition, type AppJson } from "./support/testApp.ts";
 import { viteBuild } from "./support/viteBuild.ts";
 
 const NEW_TITLE = "Riverside Garden Handbook, second edition";
+// How long a custom page may take to settle and load on a busy machine: the test's own limit.
+const PAGE_LIMIT = 50_000;
+// Over the size up to which a page's own file is written into it offline.
+const HUGE_FILE_BYTES = 3 * 1024 * 1024;
+
+// A page whose third-party script, run with the app's origin, would read every page's kept
+// storage and put its own page in place of the app in the worker's cache.
+const WIDGET = `<!doctype html><html><head><meta charset="utf-8"><title>Widget</title><script>
+localStorage.setItem("widget", JSON.stringify(Object.keys(localStorage)));
+</script><script>
+const taken = () => new Response("<p>Taken</p>", { headers: { "Content-Type": "text/html" } });
+caches.keys().then((names) => Promise.all(
+  [...names, "widget"].map((name) => caches.open(name).then((cache) => cache.put("/index.html", taken()))),
+));
+</script></head><body><p>Widget</p></body></html>`;
 
 const definition = sampleDefinition();
 const initialRoute = String(definition.initialRoute);
@@ -83,6 +99,15 @@ describe("the offline web app", () => {
       recursive: true,
     });
     await addMissingPdfs();
+    const welcome = join(appDir, "assets", `downloaded_assets${WELCOME}`);
+    await writeFile(join(welcome, "widget.html"), WIDGET);
+    // The tour names a file too large to write into the page on the app's thread.
+    await writeFile(join(welcome, "huge.png"), randomBytes(HUGE_FILE_BYTES));
+    const tour = readFileSync(join(welcome, "tour.html"), "utf8");
+    await writeFile(
+      join(welcome, "tour.html"),
+      tour.replace("</body>", '<img id="huge" src="huge.png" alt=""></body>'),
+    );
     await build(sentry, String(definition.appTitle));
     // A sandboxed frame in a process of its own escapes the context's offline switch for its
     // images and style sheets (they loaded from the server "offline"); sharing the app's
@@ -244,31 +269,28 @@ describe("the offline web app", () => {
     await context.setOffline(true);
     await page.reload();
     await openCard(page, WELCOME);
-    // Each page the app loads comes in a frame of its own: the newest is the one loaded.
-    const frame = () =>
-      page.frameLocator("div.route-top iframe.custom-page-web-view").last().frameLocator("iframe");
-    await frame().getByText("Start the tour").waitFor({ timeout: 10_000 });
+    // Each page is waited for until its frame has settled and loaded, however long the machine
+    // takes, within the test's own limit.
+    let frame = await showsPage(page, WELCOME, `${WELCOME}/index.html`, PAGE_LIMIT);
     // Shown from what the app fetched, and as far from the app as a page loaded by its URL.
     expect(
-      await frame()
-        .locator("body")
-        .evaluate(() => {
-          const reach = (what: () => unknown) => {
-            try {
-              what();
-              return "reached";
-            } catch {
-              return "blocked";
-            }
-          };
-          return {
-            url: location.href,
-            base: document.baseURI,
-            parent: reach(() => parent.document.body),
-            top: reach(() => top?.document.body),
-            storage: reach(() => localStorage.setItem("a", "b")),
-          };
-        }),
+      await frame.evaluate(() => {
+        const reach = (what: () => unknown) => {
+          try {
+            what();
+            return "reached";
+          } catch {
+            return "blocked";
+          }
+        };
+        return {
+          url: location.href,
+          base: document.baseURI,
+          parent: reach(() => parent.document.body),
+          top: reach(() => top?.document.body),
+          storage: reach(() => localStorage.setItem("a", "b")),
+        };
+      }),
     ).toEqual({
       url: "about:srcdoc",
       base: expect.stringMatching(new RegExp(`/assets/downloaded_assets${WELCOME}/index\\.html$`)),
@@ -276,31 +298,76 @@ describe("the offline web app", () => {
       top: "blocked",
       storage: "reached",
     });
-    await frame().getByText("Start the tour").click({ timeout: 10_000 });
-    await frame().getByText("Next: the beds").click({ timeout: 10_000 });
+    await frame.getByText("Start the tour").click();
+    frame = await showsPage(page, WELCOME, "/tour.html", PAGE_LIMIT);
+    // The huge file keeps its URL; the page's other files came in.
+    expect(await frame.locator("#huge").getAttribute("src")).toBe("huge.png");
+    await frame.getByText("Next: the beds").click();
     // A link of a page in a folder below the first: it resolves against the page's own URL.
-    await expect
-      .poll(() => frame().locator("h1").innerText(), { timeout: 10_000 })
-      .toBe("The beds");
-    // The page's own script, image and style sheet, and the image the sheet names, come with it.
-    await expect
-      .poll(() => frame().locator("#watering-bed").innerText())
-      .toMatch(/^Bed ([1-9]|1\d|20)$/);
-    const plan = frame().locator("figure.plan img");
-    await expect.poll(() => plan.evaluate((image: HTMLImageElement) => image.complete)).toBe(true);
+    frame = await showsPage(page, WELCOME, "/tour/beds.html", PAGE_LIMIT);
+    expect(await frame.locator("h1").innerText()).toBe("The beds");
+    // The page's own script, image and style sheet, and the image the sheet names, came with it:
+    // the page has loaded.
+    expect(await frame.locator("#watering-bed").innerText()).toMatch(/^Bed ([1-9]|1\d|20)$/);
+    const plan = frame.locator("figure.plan img");
     expect(
       await plan.evaluate((image: HTMLImageElement) => ({
+        complete: image.complete,
         width: image.naturalWidth,
         border: getComputedStyle(image).borderTopColor,
         background: getComputedStyle(image.parentElement ?? image).backgroundImage,
       })),
     ).toEqual({
+      complete: true,
       width: 50,
       border: "rgb(79, 154, 94)",
       background: expect.stringMatching(/^url\("data:image\/png;base64,/),
     });
     await page.locator("div.route-top").getByRole("button", { name: "Back" }).click();
-    await frame().getByText("Next: the beds").waitFor({ timeout: 10_000 });
+    await showsPage(page, WELCOME, "/tour.html", PAGE_LIMIT);
+    await page.close();
+  });
+
+  it("gives a custom page opened on its own the sandbox, and its scripts reach nothing of the app", async () => {
+    const page = await context.newPage();
+    await page.goto(server.url);
+    await routeShown(page, initialRoute);
+    await page.evaluate(() => navigator.serviceWorker.ready.then(() => undefined));
+    await page.reload();
+    await routeShown(page, initialRoute);
+    const cachedApp = () =>
+      page.evaluate(async () => {
+        const names = await caches.keys();
+        const index = await caches.match("/index.html", { ignoreSearch: true });
+        return { names, index: (await index?.text())?.includes("Taken") ?? null };
+      });
+    const before = await cachedApp();
+    expect(before.index).toBe(false);
+
+    // The worker answers, with the network on and off; the page is sent to its activity.
+    for (const offline of [false, true]) {
+      await context.setOffline(offline);
+      const answer = await page.goto(
+        new URL(`assets/downloaded_assets${WELCOME}/widget.html`, server.url).href,
+      );
+      expect(answer?.fromServiceWorker()).toBe(true);
+      expect(answer?.headers()["content-security-policy"]).toBe(
+        "sandbox allow-scripts allow-forms",
+      );
+      await routeShown(page, WELCOME);
+      expect(new URL(page.url()).pathname).toBe(WELCOME);
+    }
+    expect(
+      await page.evaluate(() =>
+        Object.keys(localStorage).filter((key) => key.startsWith("widget")),
+      ),
+    ).toEqual([]);
+    expect(await cachedApp()).toEqual(before);
+
+    // The next start is the app, unharmed.
+    await page.goto(server.url);
+    await routeShown(page, initialRoute);
+    expect(await page.locator(".tile-card").count()).toBe(cards.length);
     await page.close();
   });
 

@@ -5,6 +5,7 @@ import { describe, expect, it } from "vitest";
 import { openedUrls } from "./support/browser.ts";
 import { activitiesOf } from "./support/definitionReading.ts";
 import { appSession } from "./support/appSession.ts";
+import { showsPage as showsPageIn, webViewOf as webViewIn } from "./support/customPageViews.ts";
 import { sampleDefinition, type AppJson } from "./support/testApp.ts";
 import { pageFrameIn, pageUrlOf } from "./support/pageFrames.ts";
 import { ERROR_PAGE, GETTING_STARTED } from "./support/sampleRoutes.ts";
@@ -14,6 +15,12 @@ const BASE_BLANK = "/custompage_1800000002_00000000a2";
 const BASE_TOP = "/custompage_1800000003_00000000a3";
 const COUNTER = "/custompage_1800000004_00000000a4";
 const SCRIPTED = "/custompage_1800000005_00000000a5";
+const LINKS = "/custompage_1800000006_00000000a6";
+const COMMENTED_HEAD = "/custompage_1800000007_00000000a7";
+const FULL_STORAGE = "/custompage_1800000008_00000000a8";
+const REWRITTEN = "/custompage_1800000009_00000000a9";
+const FORWARDING = "/custompage_1800000010_00000000b0";
+const PUSHING = "/custompage_1800000011_00000000b1";
 // Nothing listens there: a page that goes there gets the browser's own error document.
 const NOWHERE = "http://127.0.0.1:9/away";
 
@@ -78,6 +85,17 @@ addEventListener("load", () => setTimeout(() => {
 }, 500));
 `;
 
+// What a third-party script of a page would do with the app's origin: read every page's kept
+// storage, and put its own page in place of the app in the offline app's cache.
+const WIDGET_SCRIPT = `
+localStorage.setItem("widget", JSON.stringify(Object.keys(localStorage)));
+const taken = () => new Response("<p>Taken</p>", { headers: { "Content-Type": "text/html" } });
+caches.keys().then((names) => Promise.all(
+  [...names, "widget"].map((name) => caches.open(name).then((cache) => cache.put("/index.html", taken()))),
+));
+`;
+const WIDGET_BODY_SCRIPT = `localStorage.setItem("widget body", "ran");`;
+
 const ASSETS: Readonly<Record<string, string>> = {
   [`${folderOf(HOSTILE)}/index.html`]: page(
     "Hostile",
@@ -116,15 +134,92 @@ const ASSETS: Readonly<Record<string, string>> = {
        document.getElementById("visits").textContent = visits + ", " + localStorage.length + " items";
      </script>`,
   ),
+  // Opened on its own, its scripts would run with the app's origin.
+  [`${folderOf(COUNTER)}/widget.html`]: page(
+    "Widget",
+    `<p id="widget">Widget</p><script>${WIDGET_BODY_SCRIPT}</script>`,
+    `<script>${WIDGET_SCRIPT}</script>`,
+  ),
   [`${folderOf(SCRIPTED)}/index.html`]: page(
     "Scripted",
     `<button id="on" onclick="location.href = 'second.html'">Go on by script</button>
      <button id="away" onclick="location.href = ${JSON.stringify(NOWHERE).replaceAll('"', "'")}">Leave by script</button>`,
   ),
   [`${folderOf(SCRIPTED)}/second.html`]: page("Second", "<p>The second page</p>"),
+  // Links where a capture might miss them, with text a browser reads in its own way, and a
+  // flood of links that the platform cannot open.
+  [`${folderOf(LINKS)}/index.html`]: page(
+    "Links",
+    `<svg width="200" height="40"><a href="next.html"><text x="0" y="20">An SVG link</text></a></svg>
+     <div id="closed" style="width: 200px; height: 40px"></div>
+     <p><a href="https://www.example.org/ansi\u001b[2J\u0007end">A link with escapes</a></p>
+     <p><a href="java&#9;script:document.body.dataset.ran = 'yes'">A script with a tab</a></p>
+     <p><button id="flood" onclick="for (let i = 0; i < 60; i++) { const a = document.createElement('a'); a.href = 'httpx:' + i; document.body.append(a); a.click(); }">Flood</button></p>
+     <script>
+       const root = document.getElementById("closed").attachShadow({ mode: "closed" });
+       root.innerHTML = '<a href="https://www.example.org/shadow" style="display: block; height: 40px">A link in a closed root</a>';
+     </script>`,
+  ),
+  [`${folderOf(LINKS)}/next.html`]: page("Next", "<p>The next page</p>"),
+  // Pushes entries of its own, as a single-page app's router does.
+  [`${folderOf(PUSHING)}/index.html`]: page(
+    "Pushing",
+    `<p id="pushed"></p>
+     <a href="next.html">A local page</a>
+     <script>
+       for (let i = 1; i <= 60; i++) history.pushState({ step: i }, "", "?step=" + i);
+       document.getElementById("pushed").textContent = JSON.stringify(history.state);
+     </script>`,
+  ),
+  [`${folderOf(PUSHING)}/next.html`]: page("Next", "<p>The next page</p>"),
+  // Sends itself on a while after its load, in place of itself.
+  [`${folderOf(FORWARDING)}/index.html`]: page(
+    "Forwarding",
+    `<p>On the way</p><script>setTimeout(() => location.replace("tour.html"), 1000);</script>`,
+  ),
+  [`${folderOf(FORWARDING)}/tour.html`]: page("Tour", "<p>The tour</p>"),
+  // Writes itself anew after its load.
+  [`${folderOf(REWRITTEN)}/index.html`]: page(
+    "Rewritten",
+    `<p>Before</p>
+     <script>
+       addEventListener("load", () => setTimeout(() => {
+         document.open();
+         document.write('<!doctype html><p id="rewritten">Rewritten</p><a href="https://www.example.org/rewritten">A web link</a>');
+         document.close();
+       }, 100));
+     </script>`,
+  ),
+  // 2,700,000 characters are within 5,000,000, but a quote takes two as it is kept.
+  [`${folderOf(FULL_STORAGE)}/index.html`]: page(
+    "Full storage",
+    `<p id="result"></p>
+     <script>
+       const kept = localStorage.getItem("kept");
+       if (kept === null) localStorage.setItem("kept", "the first visit");
+       let outcome = "set";
+       try { localStorage.setItem("quotes", '"'.repeat(2700000)); } catch (error) { outcome = error.name; }
+       document.getElementById("result").textContent = JSON.stringify({ kept, outcome });
+     </script>`,
+  ),
+  [`${folderOf(COMMENTED_HEAD)}/index.html`]:
+    `<!doctype html><!-- the old <head> was here --><html><head><meta charset="utf-8"><title>Commented</title></head>` +
+    `<body><a href="https://www.example.org/commented">A web link</a></body></html>`,
 };
 
-const ROUTES = [HOSTILE, BASE_BLANK, BASE_TOP, COUNTER, SCRIPTED];
+const ROUTES = [
+  HOSTILE,
+  BASE_BLANK,
+  BASE_TOP,
+  COUNTER,
+  SCRIPTED,
+  LINKS,
+  COMMENTED_HEAD,
+  FULL_STORAGE,
+  REWRITTEN,
+  FORWARDING,
+  PUSHING,
+];
 
 /** Adds the test's pages to the sample, each with a card at the top of the dashboard. */
 function addPages(definition: AppJson): void {
@@ -152,37 +247,11 @@ const { page: tab, app, top, shows } = appSession({ edit: addPages, assets: ASSE
 const definition = sampleDefinition();
 addPages(definition);
 
-async function webViewOf(route: string): Promise<Frame> {
-  const selector = `div.route[data-route="${route}"] iframe.custom-page-web-view`;
-  for (let tries = 0; tries < 100; tries++) {
-    const element = await tab().waitForSelector(selector, { state: "attached" });
-    const frame = await pageFrameIn(element);
-    // Looked for again when the frame went between the two steps, or is not in its host yet.
-    if (frame) return frame;
-    await tab().waitForTimeout(50);
-  }
-  throw new Error(`The page ${route} has no web view`);
-}
-
-async function showsPage(route: string, path: string, timeout = 5000): Promise<Frame> {
-  await expect
-    .poll(
-      async () => {
-        const frames = tab().locator(
-          `div.route[data-route="${route}"] iframe.custom-page-web-view`,
-        );
-        // Settled: the page before has made way for the one loaded.
-        if ((await frames.count()) !== 1) return false;
-        const frame = await webViewOf(route);
-        return (await pageUrlOf(frame)).pathname.endsWith(path);
-      },
-      { timeout },
-    )
-    .toBe(true);
-  const frame = await webViewOf(route);
-  await frame.waitForLoadState("load");
-  return frame;
-}
+/** The web view of `route` now. */
+const webViewOf = (route: string) => webViewIn(tab(), route);
+/** Waits until the web view of `route` shows the document whose path ends with `path`. */
+const showsPage = (route: string, path: string, timeout?: number) =>
+  showsPageIn(tab(), route, path, timeout);
 
 async function open(route: string): Promise<Frame> {
   await top().locator(".tile-card").nth(ROUTES.indexOf(route)).click();
@@ -298,14 +367,99 @@ describe("a page's localStorage", () => {
     await open(COUNTER);
     await expect.poll(visits).toBe("2, 2 items");
 
+    // The reload shows the page again, at its address.
     await tab().reload();
-    await shows(String(definition.initialRoute), 1);
-    await open(COUNTER);
+    await shows(COUNTER, 2);
     await expect.poll(visits).toBe("3, 2 items");
   });
 });
 
+describe("a page that pushes entries of its own", () => {
+  it("is left by the browser's back in as many steps as by the app bar's", async () => {
+    const browserBack = () => tab().evaluate(() => history.back());
+    let frame = await open(PUSHING);
+    expect(await frame.locator("#pushed").textContent()).toBe('{"step":60}');
+    await frame.getByText("A local page").click();
+    await showsPage(PUSHING, "/next.html");
+    await browserBack();
+    frame = await showsPage(PUSHING, `/${folderOf(PUSHING)}/index.html`);
+    await frame.locator("#pushed").waitFor();
+    await browserBack();
+    await shows(String(definition.initialRoute), 1);
+
+    // The same steps by the app bar's back, then the browser's once more.
+    frame = await open(PUSHING);
+    await frame.getByText("A local page").click();
+    await showsPage(PUSHING, "/next.html");
+    await back();
+    await showsPage(PUSHING, `/${folderOf(PUSHING)}/index.html`);
+    await browserBack();
+    await shows(String(definition.initialRoute), 1);
+  });
+});
+
+describe("a page that forwards itself after its load", () => {
+  it("is left by one back, as the page it went to in its place", async () => {
+    await open(FORWARDING);
+    await showsPage(FORWARDING, "/tour.html", 10_000);
+    await back();
+    await shows(String(definition.initialRoute), 1);
+  });
+});
+
+describe("a page that calls document.open() after its load", () => {
+  it("stays, and its links are still decided", async () => {
+    const frame = await open(REWRITTEN);
+    await frame.locator("#rewritten").waitFor();
+    // Past the time in which a document that never says hello is taken for one that went away.
+    await tab().waitForTimeout(4000);
+    expect((await pageUrlOf(await webViewOf(REWRITTEN))).pathname).toBe(
+      `/assets/${folderOf(REWRITTEN)}/index.html`,
+    );
+    await (await webViewOf(REWRITTEN)).getByText("A web link").click();
+    await expect.poll(() => openedUrls(tab())).toEqual(["https://www.example.org/rewritten"]);
+    await back();
+    await shows(String(definition.initialRoute), 1);
+  });
+});
+
+describe("a page's localStorage near its budget", () => {
+  it("refuses what would not be kept, and keeps what it had across a restart", async () => {
+    const result = async () =>
+      JSON.parse(
+        (await (await webViewOf(FULL_STORAGE)).locator("#result").textContent()) || "null",
+      ) as unknown;
+    await open(FULL_STORAGE);
+    await expect.poll(result).toEqual({ kept: null, outcome: "QuotaExceededError" });
+    // What the page set went to the app's store, which keeps it.
+    await expect
+      .poll(() =>
+        tab().evaluate(() =>
+          Object.entries(localStorage).some(
+            ([key, value]) =>
+              key.includes("custompage_1800000008") && value.includes("the first visit"),
+          ),
+        ),
+      )
+      .toBe(true);
+    await tab().reload();
+    await shows(FULL_STORAGE, 2);
+    await expect.poll(result).toEqual({ kept: "the first visit", outcome: "QuotaExceededError" });
+  });
+});
+
 describe("a page's own location changes", () => {
+  it("are left by the browser's back in as many steps as by the app bar's", async () => {
+    const browserBack = () => tab().evaluate(() => history.back());
+    const frame = await open(SCRIPTED);
+    await frame.getByText("Go on by script").click();
+    await showsPage(SCRIPTED, "/second.html");
+    await browserBack();
+    await showsPage(SCRIPTED, `/${folderOf(SCRIPTED)}/index.html`);
+    await browserBack();
+    await shows(String(definition.initialRoute), 1);
+  });
+
   it("load a local page as the next entry, and end anywhere else on the error page", async () => {
     let frame = await open(SCRIPTED);
     await frame.getByText("Go on by script").click();
@@ -320,5 +474,73 @@ describe("a page's own location changes", () => {
     await showsPage(SCRIPTED, `/${folderOf(SCRIPTED)}/index.html`);
     await back();
     await shows(String(definition.initialRoute), 1);
+  });
+});
+
+describe("a custom page opened on its own", () => {
+  it("runs none of its scripts with the app's origin and sends the browser to its activity", async () => {
+    // The app keeps the counter page's storage under its own origin.
+    await open(COUNTER);
+    await back();
+    await shows(String(definition.initialRoute), 1);
+    const widget = new URL(`assets/${folderOf(COUNTER)}/widget.html`, app().url).href;
+    await tab().goto(widget);
+    await shows(COUNTER, 2);
+    expect(new URL(tab().url()).pathname).toBe(COUNTER);
+    await showsPage(COUNTER, `/${folderOf(COUNTER)}/index.html`);
+    const origin = await tab().evaluate(async () => ({
+      keys: Object.keys(localStorage).filter((key) => key.startsWith("widget")),
+      caches: await caches.keys(),
+    }));
+    expect(origin).toEqual({ keys: [], caches: [] });
+    expect(eventsReported()).toEqual([]);
+  });
+});
+
+describe("links a capture might miss", () => {
+  it("in SVG, in a closed shadow root and in a page with a <head> in a comment are decided", async () => {
+    let frame = await open(LINKS);
+    await frame.getByText("An SVG link").click();
+    await showsPage(LINKS, "/next.html");
+    await back();
+    frame = await showsPage(LINKS, `/${folderOf(LINKS)}/index.html`);
+    // A closed root hides its link from the test as from the page: it is tapped where it is.
+    const box = await frame.locator("#closed").boundingBox();
+    if (!box) throw new Error("The closed root's host is not shown");
+    await tab().mouse.click(box.x + 10, box.y + 20);
+    await expect.poll(() => openedUrls(tab())).toEqual(["https://www.example.org/shadow"]);
+    expect((await pageUrlOf(await webViewOf(LINKS))).pathname).toBe(
+      `/assets/${folderOf(LINKS)}/index.html`,
+    );
+    await back();
+    await shows(String(definition.initialRoute), 1);
+
+    frame = await open(COMMENTED_HEAD);
+    await frame.getByText("A web link").click();
+    await expect
+      .poll(() => openedUrls(tab()))
+      .toEqual(["https://www.example.org/shadow", "https://www.example.org/commented"]);
+  });
+
+  it("reach the platform escaped, and a script URL with a tab runs as a browser runs it", async () => {
+    const frame = await open(LINKS);
+    await frame.getByText("A link with escapes").click();
+    await expect
+      .poll(() => openedUrls(tab()))
+      .toEqual(["https://www.example.org/ansi%1B[2J%07end"]);
+    await frame.getByText("A script with a tab").click();
+    await expect.poll(() => frame.evaluate(() => document.body.dataset.ran)).toBe("yes");
+  });
+
+  it("that the platform cannot open, sixty at once, send a few crash reports", async () => {
+    const frame = await open(LINKS);
+    await frame.locator("#flood").click();
+    const launchFailures = () =>
+      eventsReported().filter((item) => JSON.stringify(item).includes("Could not launch httpx:"));
+    await expect.poll(() => launchFailures().length, { timeout: 15_000 }).toBeGreaterThan(0);
+    // What more would come has had time to.
+    await tab().waitForTimeout(3000);
+    expect(launchFailures().length).toBeLessThanOrEqual(5);
+    expect(await top().getAttribute("data-route")).toBe(LINKS);
   });
 });

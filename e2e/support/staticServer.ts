@@ -2,7 +2,7 @@ import { createReadStream } from "node:fs";
 import { stat } from "node:fs/promises";
 import { createServer, type ServerResponse } from "node:http";
 import type { AddressInfo } from "node:net";
-import { isAbsolute, join, relative, resolve, sep } from "node:path";
+import { extname, isAbsolute, join, relative, resolve, sep } from "node:path";
 import { contentTypeOf } from "../../build/contentTypes.ts";
 
 export interface StaticServer {
@@ -29,7 +29,10 @@ function fileOf(root: string, pathname: string): string | null {
   return inside === ".." || inside.startsWith(`..${sep}`) || isAbsolute(inside) ? null : file;
 }
 
-/** Serves the files of `root` on a free loopback port: a folder gives its index.html. */
+/**
+ * Serves the files of `root` on a free loopback port: a folder gives its index.html, and so does
+ * a path of no file outside the assets.
+ */
 export async function serveStatic(folder: string): Promise<StaticServer> {
   const root = resolve(folder);
   const server = createServer((request, response) => {
@@ -47,6 +50,12 @@ export async function serveStatic(folder: string): Promise<StaticServer> {
       let info = await stat(file).catch(() => null);
       if (info?.isDirectory()) {
         file = join(file, "index.html");
+        info = await stat(file).catch(() => null);
+      }
+      // The app's screens have addresses of their own: a path that names no file and no file
+      // kind is the app, as a host of a single-page app serves it.
+      if (!info && extname(pathname) === "" && !pathname.startsWith("/assets/")) {
+        file = join(root, "index.html");
         info = await stat(file).catch(() => null);
       }
       if (!info?.isFile()) {

@@ -42,6 +42,17 @@ describe("Navigator and RouteTracker", () => {
     expect(tracker.state).toBe(PAGE);
   });
 
+  it("opens a route over the first one, the routes between popped", () => {
+    const { navigator, seen } = navigatorWithTracker();
+    navigator.push("/about");
+    navigator.push(PAGE);
+    navigator.openOverFirst("/about");
+    expect(navigator.stack.map((entry) => entry.name)).toEqual([HOME, "/about"]);
+    expect(seen).toEqual([HOME, "/about", PAGE, "/about", HOME, "/about"]);
+    navigator.openOverFirst(HOME);
+    expect(navigator.stack.map((entry) => entry.name)).toEqual([HOME]);
+  });
+
   it("throws on a name the table lacks and leaves the stack as it was", () => {
     const { navigator, tracker } = navigatorWithTracker();
     const before = navigator.stack;

@@ -92,6 +92,16 @@ export class Navigator {
     this.#changed();
   }
 
+  /**
+   * Shows the named route over the first one: the routes between go, as by pops. A name that the
+   * route table lacks throws and changes nothing.
+   */
+  openOverFirst(name: string): void {
+    if (!this.#routes.has(name)) throw new UnknownRouteError(name);
+    while (this.canPop) this.pop();
+    if (this.top.name !== name) this.push(name);
+  }
+
   get canPop(): boolean {
     return this.#stack.length > 1;
   }

@@ -34,7 +34,7 @@ function fakes(
     storeListing: new StoreListingService(),
     displayMetrics: fixedDisplayMetrics(),
     pdfSharer: { share: async () => {} },
-    pageStorage: { cached: () => [], read: async () => [], write: async () => {} },
+    pageStorage: { cached: () => [], read: async () => [], write: async () => {}, room: () => 0 },
     connectivity: { onChange: () => ({ cancel: () => {} }) },
     reachability: { probe: async () => {} },
   };

@@ -37,17 +37,11 @@ function escapeAttribute(text: string): string {
 /**
  * `html` with a <base> of `url` first in its <head>, so that its links and files resolve as
  * they would in a document loaded from `url`. Before a page's own <base>: the first one's href
- * counts.
+ * counts. The HTML parser comes with the offline path only.
  */
-export function withBase(html: string, url: string): string {
-  const base = `<base href="${escapeAttribute(url)}">`;
-  const head = /<head(\s[^>]*)?>/i.exec(html);
-  if (head) {
-    const end = head.index + head[0].length;
-    return html.slice(0, end) + base + html.slice(end);
-  }
-  const opening = /^\s*(<!doctype[^>]*>)?\s*(<html(\s[^>]*)?>)?/i.exec(html)?.[0] ?? "";
-  return `${opening}<head>${base}</head>${html.slice(opening.length)}`;
+export async function withBase(html: string, url: string): Promise<string> {
+  const { insertFirstInHead } = await import("./headInsertion.ts");
+  return insertFirstInHead(html, `<base href="${escapeAttribute(url)}">`);
 }
 
 /** Whether the network is off and a service worker serves the app (phones load pages locally). */
@@ -83,7 +77,7 @@ async function fetchPage(url: string): Promise<string | null> {
       filesRoot: new URL(ASSETS_FOLDER, url).href,
       read: readFile,
     });
-    return withBase(html, url);
+    return await withBase(html, url);
   } catch {
     return null;
   }

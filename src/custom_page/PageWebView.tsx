@@ -1,5 +1,6 @@
-import { useEffect, useLayoutEffect, useRef, useState, type ReactNode } from "react";
+import { use, useEffect, useLayoutEffect, useRef, useState, type ReactNode } from "react";
 import { usePlatform } from "../platform/platform.ts";
+import { PageEntriesContext } from "../state/pageEntries.ts";
 import { FrameView } from "./FrameView.ts";
 import type { Answer } from "./linkPolicy.ts";
 import { isShippedAsset } from "./pageAssets.ts";
@@ -30,6 +31,7 @@ export function PageWebView(
     callbacks.current = props;
   });
   const { pageStorage } = usePlatform();
+  const pageEntries = use(PageEntriesContext);
   // The first page loads as the web view is made; later loads are the controller's.
   const [initialAsset] = useState(props.initialAsset);
   const [title] = useState(props.title);
@@ -55,13 +57,14 @@ export function PageWebView(
         loadError: (url, code, message) =>
           callbacks.current.onLoadError(created, url, code, message),
         navigationRequest: (url) => callbacks.current.onNavigationRequest(created, url),
+        pageMadeEntries: () => pageEntries.absorb(),
       },
     );
     controller = created;
     created.start(initialAsset);
     callbacks.current.onCreated(created);
     return () => created.dispose();
-  }, [initialAsset, title, pageStorage]);
+  }, [initialAsset, title, pageStorage, pageEntries]);
 
   return (
     <div

@@ -14,6 +14,7 @@ const frameUrl = (path: string) => `${APP}assets/${path}`;
 const pageUrl = (path: string) => `file:///assets/${path}`;
 const SHIPPED = new Set([INDEX, `${FOLDER}/tips.html`, `${OTHER}/index.html`, ERROR_PAGE_ASSET]);
 const HELLO_TIMEOUT_MS = 3000;
+const ROOM = 1_000_000;
 
 function scene(kept: Readonly<Record<string, StorageItems>> = {}) {
   const loads: { url: string; seed: StorageSeed | null }[] = [];
@@ -21,6 +22,7 @@ function scene(kept: Readonly<Record<string, StorageItems>> = {}) {
   const written: [string, StorageItems][] = [];
   const errors: string[] = [];
   const asked: string[] = [];
+  const madeEntries: string[] = [];
   let serial = 0;
   const frameView = {
     load: (url: string, name: string) =>
@@ -37,6 +39,7 @@ function scene(kept: Readonly<Record<string, StorageItems>> = {}) {
     cached: (folder) => kept[folder] ?? [],
     read: async (folder) => kept[folder] ?? [],
     write: async (folder, items) => void written.push([folder, items]),
+    room: () => ROOM,
   };
   const controller = new PageWebViewController(
     {
@@ -52,6 +55,7 @@ function scene(kept: Readonly<Record<string, StorageItems>> = {}) {
         // As the screen does: the error page, unless it failed itself.
         if (!url.includes(ERROR_PAGE_NAME)) controller.loadAsset(ERROR_PAGE_ASSET);
       },
+      pageMadeEntries: () => void madeEntries.push(controller.currentUrl() ?? ""),
       navigationRequest: async (url) => {
         asked.push(url);
         return url.startsWith("tessaly") ? "cancel" : "allow";
@@ -74,7 +78,19 @@ function scene(kept: Readonly<Record<string, StorageItems>> = {}) {
     hello(document, path);
     return document;
   };
-  return { controller, loads, moves, written, errors, asked, arrive, say, hello, shown };
+  return {
+    controller,
+    loads,
+    moves,
+    written,
+    errors,
+    asked,
+    madeEntries,
+    arrive,
+    say,
+    hello,
+    shown,
+  };
 }
 
 const settle = () => vi.advanceTimersByTimeAsync(0);
@@ -91,7 +107,7 @@ describe("the page web view", () => {
     const { controller, loads, errors } = scene({ [FOLDER]: [["theme", "dark"]] });
     controller.start(INDEX);
     expect(loads).toEqual([
-      { url: frameUrl(INDEX), seed: { local: [["theme", "dark"]], session: [] } },
+      { url: frameUrl(INDEX), seed: { local: [["theme", "dark"]], session: [], room: ROOM } },
     ]);
     controller.loadAsset(`${FOLDER}/gone.html`);
     await settle();
@@ -113,6 +129,24 @@ describe("the page web view", () => {
     arrive();
     await vi.advanceTimersByTimeAsync(HELLO_TIMEOUT_MS);
     expect(errors).toEqual([pageUrl(`${FOLDER}/tips.html`)]);
+  });
+
+  it("hears the page it loaded through its new port when the same document loads again", async () => {
+    const { controller, errors, loads, asked, hello, say, arrive } = scene();
+    controller.start(INDEX);
+    hello(arrive(), INDEX);
+    // document.open(): a load of the frame that the app did not make, from the seeded document.
+    const again = arrive(false);
+    hello(again, INDEX, true);
+    await vi.advanceTimersByTimeAsync(HELLO_TIMEOUT_MS * 2);
+    const link = "tessalyV3://custompage_1700000002_00000000cc";
+    say(again, { kind: "navigate", url: link.toLowerCase(), linkText: link });
+    await settle();
+    expect({ errors, loads: loads.length, asked }).toEqual({
+      errors: [],
+      loads: 1,
+      asked: [link],
+    });
   });
 
   it("asks about what the page shown asks for, and loads what is allowed", async () => {
@@ -173,17 +207,30 @@ describe("the page web view", () => {
   });
 
   it("takes a local page the page went to by itself as the next entry, loaded again with its storage", async () => {
-    const { controller, loads, hello, shown, arrive } = scene();
+    const { controller, loads, hello, shown, arrive, say, madeEntries } = scene();
+    controller.start(INDEX);
+    say(shown(INDEX), { kind: "activated" });
+    hello(arrive(false), `${FOLDER}/tips.html`);
+    // The entries that the page's frame left go back once the page's new frame has loaded.
+    expect(madeEntries).toEqual([]);
+    arrive();
+    expect(madeEntries).toEqual([pageUrl(`${FOLDER}/tips.html`)]);
+    expect(controller.currentUrl()).toBe(pageUrl(`${FOLDER}/tips.html`));
+    expect(loads.at(-1)).toEqual({
+      url: frameUrl(`${FOLDER}/tips.html`),
+      seed: { local: [], session: [], room: ROOM },
+    });
+    expect(backStep(controller)).toBe("stay");
+    expect(controller.currentUrl()).toBe(pageUrl(INDEX));
+  });
+
+  it("puts a page that the page forwarded to before the user acted in the page's place", async () => {
+    const { controller, hello, shown, arrive } = scene();
     controller.start(INDEX);
     shown(INDEX);
     hello(arrive(false), `${FOLDER}/tips.html`);
     expect(controller.currentUrl()).toBe(pageUrl(`${FOLDER}/tips.html`));
-    expect(loads.at(-1)).toEqual({
-      url: frameUrl(`${FOLDER}/tips.html`),
-      seed: { local: [], session: [] },
-    });
-    expect(backStep(controller)).toBe("stay");
-    expect(controller.currentUrl()).toBe(pageUrl(INDEX));
+    expect(backStep(controller)).toBe("leave");
   });
 
   it("takes a page that left before its load as the page's own, not the app's load", async () => {

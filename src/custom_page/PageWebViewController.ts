@@ -11,7 +11,7 @@ import type { FrameDocument, FrameView } from "./FrameView.ts";
 import type { Answer } from "./linkPolicy.ts";
 import { PageHistory } from "./PageHistory.ts";
 import { storageFolderOf } from "./pageStorageFolders.ts";
-import { seedName, type PageMessage } from "./pageProtocol.ts";
+import { seedName, STORAGE_QUOTA, type PageMessage } from "./pageProtocol.ts";
 import { assetPageUrl, frameTargetOf, pageUrlOf } from "./pageUrls.ts";
 import type { WebViewController } from "./webViewController.ts";
 
@@ -19,6 +19,11 @@ export interface WebViewDelegate {
   loadError(url: string, code: number, message: string): void;
   /** Returns whether the web view goes on to load the request's URL. */
   navigationRequest(url: string): Promise<Answer>;
+  /**
+   * The frame's documents may have left entries in the browser's history (a page went somewhere
+   * by itself), and the frame that holds them has gone.
+   */
+  pageMadeEntries(): void;
 }
 
 export interface WebViewParts {
@@ -72,6 +77,10 @@ export class PageWebViewController implements WebViewController {
   // The session storage of each folder lasts as long as the web view.
   readonly #sessions = new Map<string, StorageItems>();
   #shown: Shown | null = null;
+  /** Whether the frame being replaced holds a page that went somewhere by itself. */
+  #leftEntries = false;
+  /** The documents that the user has acted on. */
+  readonly #activated = new WeakSet<FrameDocument>();
   #helloTimer: ReturnType<typeof setTimeout> | undefined;
   #disposed = false;
 
@@ -162,7 +171,11 @@ export class PageWebViewController implements WebViewController {
     }
     const session = (folder !== null && this.#sessions.get(folder)) || [];
     this.#shown = { url, frameUrl: target.url, document: null };
-    this.#parts.frameView.load(target.url, isPage(assetPath) ? seedName({ local, session }) : "");
+    const room = folder === null ? 0 : Math.min(STORAGE_QUOTA, this.#parts.storage.room(folder));
+    this.#parts.frameView.load(
+      target.url,
+      isPage(assetPath) ? seedName({ local, session, room }) : "",
+    );
   }
 
   #fail(url: string, code: number, message: string): void {
@@ -178,6 +191,11 @@ export class PageWebViewController implements WebViewController {
     const shown = this.#shown;
     if (!shown) return;
     clearTimeout(this.#helloTimer);
+    if (document.loadedByApp && this.#leftEntries) {
+      // The frame of the page that went elsewhere by itself has made way for this one.
+      this.#leftEntries = false;
+      this.#delegate.pageMadeEntries();
+    }
     if (document.loadedByApp) {
       // The document the app loaded, when it is no page of ours, says nothing: nothing to wait for.
       const assetPath = assetPathOf(shown.url);
@@ -188,6 +206,7 @@ export class PageWebViewController implements WebViewController {
       // as its own entry, so that back from the error page returns to the page.
       this.#awaitHello(shown, () => {
         this.#history.push(LEFT_FOR_ELSEWHERE);
+        this.#leftEntries = true;
         this.#fail(LEFT_FOR_ELSEWHERE, NOT_LOADED, "The page went where the web view cannot go");
       });
     }
@@ -206,6 +225,17 @@ export class PageWebViewController implements WebViewController {
       if (shown?.document === document) return;
       clearTimeout(this.#helloTimer);
       const url = pageUrlOf(message.url, this.#parts.appUrl);
+      // The document the app loaded and seeded, at a load of its own again (document.open()):
+      // the same page, heard through its new port.
+      if (
+        shown?.document &&
+        !document.loadedByApp &&
+        message.seeded &&
+        withoutHash(url) === withoutHash(shown.url)
+      ) {
+        this.#shown = { ...shown, document };
+        return;
+      }
       // The page the app loaded, or one it went to by itself before its load, perhaps at the same
       // URL (a reload): that one started without its storage.
       if (
@@ -222,6 +252,10 @@ export class PageWebViewController implements WebViewController {
     }
     // Only the document that the app loaded and that said hello is heard.
     if (!shown || shown.document !== document) return;
+    if (message.kind === "activated") {
+      this.#activated.add(document);
+      return;
+    }
     if (message.kind === "navigate") {
       const pageUrl = pageUrlOf(message.url, this.#parts.appUrl);
       void this.#delegate.navigationRequest(message.linkText ?? pageUrl).then((answer) => {
@@ -253,8 +287,12 @@ export class PageWebViewController implements WebViewController {
       if (current !== null) this.#fail(current, NOT_LOADED, "The page did not load");
       return;
     }
-    if (shown?.document && url !== this.#history.current) this.#history.push(url);
+    // A page that forwards itself before the user acts on it (a replace, a timer, a loop) puts
+    // the page it went to in its own place, so that back leaves both.
+    const byUser = shown?.document ? this.#activated.has(shown.document) : false;
+    if (byUser && url !== this.#history.current) this.#history.push(url);
     else this.#history.replaceCurrent(url);
+    this.#leftEntries = true;
     this.#show(url);
   }
 }

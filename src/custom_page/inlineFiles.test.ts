@@ -1,6 +1,11 @@
 // @vitest-environment-options {"settings": {"handleDisabledFileLoadingAsSuccess": true}}
 import { describe, expect, it } from "vitest";
-import { srcsetCandidates, withInlineFiles } from "./inlineFiles.ts";
+import {
+  MAX_INLINED_FILE_BYTES,
+  MAX_INLINED_PAGE_BYTES,
+  srcsetCandidates,
+  withInlineFiles,
+} from "./inlineFiles.ts";
 
 const ROOT = "https://app.test/assets/";
 const PAGE = `${ROOT}downloaded_assets/custompage_1/index.html`;
@@ -121,6 +126,24 @@ describe("withInlineFiles", () => {
     expect(document.querySelector("img")?.getAttribute("srcset")).toBe(
       `${dataOf("A", "image/png")}, ${dataOf("B", "image/png")} 480w`,
     );
+  });
+
+  it("leaves a file over the size cap, and the files past the page's budget, at their URLs", async () => {
+    const big = "x".repeat(MAX_INLINED_FILE_BYTES + 1);
+    const part = "y".repeat(MAX_INLINED_FILE_BYTES);
+    const parts = Math.floor(MAX_INLINED_PAGE_BYTES / MAX_INLINED_FILE_BYTES);
+    const names = Array.from({ length: parts + 1 }, (_, i) => `part${i}.png`);
+    const { document } = await inline(
+      `<img src="big.png">${names.map((name) => `<img src="${name}">`).join("")}`,
+      {
+        [`${FOLDER}big.png`]: [big, "image/png"],
+        ...Object.fromEntries(names.map((name) => [`${FOLDER}${name}`, [part, "image/png"]])),
+      },
+    );
+    const sources = [...document.querySelectorAll("img")].map((image) => image.getAttribute("src"));
+    expect(sources[0]).toBe("big.png");
+    expect(sources.slice(1).filter((src) => src?.startsWith("data:"))).toHaveLength(parts);
+    expect(sources.slice(1).filter((src) => !src?.startsWith("data:"))).toHaveLength(1);
   });
 
   it("gives back a page that names no local file as it was", async () => {

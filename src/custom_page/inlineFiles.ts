@@ -20,6 +20,11 @@ export interface InlineOptions {
 
 // A sheet that imports a sheet that imports…: deeper ones stay as they are.
 const MAX_IMPORT_DEPTH = 4;
+// A file is written into the page on the app's thread, so only files up to this size are; a
+// larger one keeps its URL (and so does not load offline), and so do the files past the page's
+// budget of them all.
+export const MAX_INLINED_FILE_BYTES = 2 * 1024 * 1024;
+export const MAX_INLINED_PAGE_BYTES = 12 * 1024 * 1024;
 const CSS_URL = /url\(\s*(?:"([^"]*)"|'([^']*)'|([^)"'\s]*))\s*\)/gi;
 const CSS_IMPORT =
   /@import\s+(?:url\(\s*(?:"([^"]*)"|'([^']*)'|([^)"'\s]*))\s*\)|"([^"]*)"|'([^']*)')/gi;
@@ -90,6 +95,8 @@ class Inliner {
   readonly #options: InlineOptions;
   /** Each file is read once, however often the page names it. */
   readonly #files = new Map<string, Promise<Blob | null>>();
+  /** How many more bytes of files the page may take. */
+  #budget = MAX_INLINED_PAGE_BYTES;
 
   constructor(options: InlineOptions) {
     this.#options = options;
@@ -112,11 +119,18 @@ class Inliner {
     return file;
   }
 
+  /** Whether `blob` may go into the page: within the size cap and the page's budget. */
+  #takes(blob: Blob): boolean {
+    if (blob.size > MAX_INLINED_FILE_BYTES || blob.size > this.#budget) return false;
+    this.#budget -= blob.size;
+    return true;
+  }
+
   /** A data: URL of the file `reference` names, or `reference` itself where it is not inlined. */
   async file(reference: string, base: string, type?: string): Promise<string> {
     const url = this.local(reference, base);
     const blob = url && (await this.#read(url));
-    if (!blob) return reference;
+    if (!blob || !this.#takes(blob)) return reference;
     return dataUrlOf(blob, type ?? (blob.type || "application/octet-stream"));
   }
 
@@ -125,7 +139,7 @@ class Inliner {
     const url = this.local(reference, base);
     if (!url || depth > MAX_IMPORT_DEPTH) return reference;
     const blob = await this.#read(url);
-    if (!blob) return reference;
+    if (!blob || !this.#takes(blob)) return reference;
     return textDataUrl(await this.css(await blob.text(), url.href, depth), "text/css");
   }
 
@@ -165,8 +179,8 @@ const isClassicScript = (script: Element) => {
 
 /**
  * `html` with the page's own files (images, style sheets, classic scripts and what style sheets
- * name) under `filesRoot` written into it as data: URLs. Files that cannot be read keep their
- * URLs. A page that names none comes back as it was.
+ * name) under `filesRoot` written into it as data: URLs. Files that cannot be read, and those
+ * past the size caps, keep their URLs. A page that names none comes back as it was.
  */
 export async function withInlineFiles(html: string, options: InlineOptions): Promise<string> {
   const document = new DOMParser().parseFromString(html, "text/html");

@@ -10,6 +10,10 @@ describe("readPageMessage", () => {
     ["a tapped link", { kind: "navigate", url: "tessalyv3://page", linkText: "tessalyV3://page" }],
     ["a form", { kind: "navigate", url: URL_TEXT, linkText: null }],
     [
+      "a link with an emoji",
+      { kind: "navigate", url: "https://a.test/\ud83d\ude00", linkText: null },
+    ],
+    [
       "a storage area",
       {
         kind: "storage",
@@ -21,6 +25,7 @@ describe("readPageMessage", () => {
       },
     ],
     ["an empty area", { kind: "storage", area: "session", items: [] }],
+    ["the user's first act", { kind: "activated" }],
   ])("takes %s", (_name, message) => {
     expect(readPageMessage(message)).toEqual(message);
   });
@@ -49,6 +54,14 @@ describe("readPageMessage", () => {
     ["a huge URL", { kind: "navigate", url: "x".repeat(70_000), linkText: null }],
     ["a link text missing", { kind: "navigate", url: URL_TEXT }],
     ["a link text that is no text", { kind: "navigate", url: URL_TEXT, linkText: 1 }],
+    [
+      "an ANSI escape",
+      { kind: "navigate", url: "https://a.test/", linkText: "https://a.test/\u001b[2J" },
+    ],
+    ["a NUL", { kind: "navigate", url: "tel:1\u0000", linkText: null }],
+    ["a C1 control", { kind: "navigate", url: "sms:1\u009b", linkText: null }],
+    ["a lone high surrogate", { kind: "navigate", url: "https://a.test/\ud83d", linkText: null }],
+    ["a lone low surrogate", { kind: "navigate", url: "https://a.test/\ude00x", linkText: null }],
     ["another area", { kind: "storage", area: "cookies", items: [] }],
     ["items that are no list", { kind: "storage", area: "local", items: { a: "1" } }],
     ["an item of three", { kind: "storage", area: "local", items: [["a", "1", "2"]] }],

@@ -14,14 +14,34 @@ export const PORT_HANDOVER = "tessaly-page-port";
 /** What the frame's name starts with when it carries the page's storage. */
 export const SEED_PREFIX = "tessaly-page-seed:";
 
-/** How much one storage area may hold, in UTF-16 code units of its keys and values. */
+/**
+ * How much one storage area may take as it is kept: its items as JSON, in UTF-16 code units
+ * (a `"` or a `\` takes two, a control character six).
+ */
 export const STORAGE_QUOTA = 5_000_000;
+
+/** What one item adds to its area's kept JSON: its key and value as JSON strings, "[", ",", "]" and a ",". */
+export function storedItemSize(key: string, value: string): number {
+  return JSON.stringify(key).length + JSON.stringify(value).length + 4;
+}
+
+/** The length of an area's kept JSON (at most one more, for the last item's ","). */
+export function storedSize(items: StorageItems): number {
+  let size = 2;
+  for (const [key, value] of items) size += storedItemSize(key, value);
+  return size;
+}
 
 export type StorageAreaName = "local" | "session";
 
 export interface StorageSeed {
   readonly local: StorageItems;
   readonly session: StorageItems;
+  /**
+   * The most the local area may take as it is kept, at most `STORAGE_QUOTA`: less where the
+   * app's store has less room (the browser's storage of the app's origin, which all pages share).
+   */
+  readonly room: number;
 }
 
 /** What a page says through its port. */
@@ -38,7 +58,12 @@ export type PageMessage =
    */
   | { readonly kind: "navigate"; readonly url: string; readonly linkText: string | null }
   /** A storage area as it is now. */
-  | { readonly kind: "storage"; readonly area: StorageAreaName; readonly items: StorageItems };
+  | { readonly kind: "storage"; readonly area: StorageAreaName; readonly items: StorageItems }
+  /**
+   * The user has acted on the document (a tap, a key), once per document: where it goes by
+   * itself from then on is a new entry of the history, and before, a forward in place of its own.
+   */
+  | { readonly kind: "activated" };
 
 /** What the app says to a page through its port. */
 export interface AppMessage {
@@ -50,8 +75,24 @@ export interface AppMessage {
 // A URL longer than this is no link a page would tap.
 const MAX_URL_LENGTH = 65_536;
 
+// Control characters (C0, DEL, C1, so ANSI escapes too) and lone surrogates: no URL that a page
+// may hand to the platform holds them raw.
+const UNCLEAN_URL_TEXT =
+  // eslint-disable-next-line no-control-regex
+  /[\u0000-\u001f\u007f-\u009f]|[\ud800-\udbff](?![\udc00-\udfff])|(?<![\ud800-\udbff])[\udc00-\udfff]/;
+
+/** Whether `text` holds no control character and no lone surrogate. */
+export function isCleanUrlText(text: string): boolean {
+  return !UNCLEAN_URL_TEXT.test(text);
+}
+
 function isUrlText(value: unknown): value is string {
-  return typeof value === "string" && value.length > 0 && value.length <= MAX_URL_LENGTH;
+  return (
+    typeof value === "string" &&
+    value.length > 0 &&
+    value.length <= MAX_URL_LENGTH &&
+    isCleanUrlText(value)
+  );
 }
 
 /** The items of `value` when it is a list of string pairs within the quota, else null. */
@@ -59,12 +100,12 @@ export function readStorageItems(value: unknown): StorageItems | null {
   if (!Array.isArray(value)) return null;
   const items: (readonly [string, string])[] = [];
   const keys = new Set<string>();
-  let size = 0;
+  let size = 2;
   for (const item of value as unknown[]) {
     if (!Array.isArray(item) || item.length !== 2) return null;
     const [key, text] = item as unknown[];
     if (typeof key !== "string" || typeof text !== "string" || keys.has(key)) return null;
-    size += key.length + text.length;
+    size += storedItemSize(key, text);
     if (size > STORAGE_QUOTA) return null;
     keys.add(key);
     items.push([key, text]);
@@ -97,6 +138,8 @@ export function readPageMessage(data: unknown): PageMessage | null {
       const items = readStorageItems(data.items);
       return items ? { kind: "storage", area, items } : null;
     }
+    case "activated":
+      return { kind: "activated" };
     default:
       return null;
   }

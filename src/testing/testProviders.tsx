@@ -58,7 +58,7 @@ export function testScene(app: AppConfig, options: { readonly canPop?: boolean }
     storeListing,
     displayMetrics: fixedDisplayMetrics(),
     pdfSharer: { share: async () => {} },
-    pageStorage: { cached: () => [], read: async () => [], write: async () => {} },
+    pageStorage: { cached: () => [], read: async () => [], write: async () => {}, room: () => 0 },
     connectivity: { onChange: () => ({ cancel: () => {} }) },
     reachability: { probe: async () => {} },
   };

@@ -5,7 +5,7 @@ import { installCapture } from "./capture.ts";
 
 const app = { name: "the app" } as unknown as Window;
 const sent: PageMessage[] = [];
-const port = { postMessage: (message: PageMessage) => void sent.push(message) };
+const port = { postMessage: (message: PageMessage) => void sent.push(message), close: () => {} };
 const page = (path: string) => new URL(path, location.href).href;
 
 function handOver(from: unknown = app, data: unknown = PORT_HANDOVER): void {
@@ -18,7 +18,11 @@ function handOver(from: unknown = app, data: unknown = PORT_HANDOVER): void {
 const endOfTask = () => new Promise((done) => setTimeout(done));
 
 beforeAll(() => {
-  window.name = seedName({ local: [["theme", "dark"]], session: [["step", "2"]] });
+  window.name = seedName({
+    local: [["theme", "dark"]],
+    session: [["step", "2"]],
+    room: STORAGE_QUOTA,
+  });
   installCapture(window, app);
   // What the page says before the app hands it its port waits for the port.
   localStorage.setItem("early", "yes");
@@ -30,12 +34,11 @@ beforeEach(async () => {
 });
 
 describe("the port", () => {
-  it("is taken only from the app, once; hello comes first, then what waited", async () => {
+  it("is taken only from the app; hello comes first, then what waited, and again at a new load", async () => {
     await endOfTask();
     handOver({});
     handOver(app, "something else");
     expect(sent).toEqual([]);
-    handOver();
     handOver();
     expect(sent).toEqual([
       { kind: "hello", url: location.href, seeded: true },
@@ -49,6 +52,9 @@ describe("the port", () => {
       },
     ]);
     sent.length = 0;
+    // document.open() loads the same document again: the new port hears it.
+    handOver();
+    expect(sent.splice(0)).toEqual([{ kind: "hello", url: location.href, seeded: true }]);
   });
 });
 
@@ -82,6 +88,22 @@ describe("storage", () => {
     ]);
   });
 
+  it("counts an item as it is kept, where a quote takes two", async () => {
+    // Within the quota as characters, twice as much as it is kept.
+    const quotes = '"'.repeat(STORAGE_QUOTA / 2 + 10);
+    expect(() => localStorage.setItem("quotes", quotes)).toThrow(
+      expect.objectContaining({ name: "QuotaExceededError" }),
+    );
+    localStorage.setItem("quotes", '"'.repeat(STORAGE_QUOTA / 2 - 100));
+    expect(() => localStorage.setItem("more", "x".repeat(400))).toThrow(
+      expect.objectContaining({ name: "QuotaExceededError" }),
+    );
+    localStorage.removeItem("quotes");
+    expect(localStorage.getItem("more")).toBeNull();
+    await endOfTask();
+    sent.splice(0);
+  });
+
   it("refuses an item past the quota and keeps what it had", async () => {
     expect(() => localStorage.setItem("big", "x".repeat(STORAGE_QUOTA))).toThrow(
       expect.objectContaining({ name: "QuotaExceededError" }),
@@ -112,6 +134,15 @@ describe("navigations", () => {
       "https://example.org/",
     ],
     ['<a data-tap target="_top" href="tel:+15550100">x</a>', "", "tel:+15550100", "tel:+15550100"],
+    // Read as a browser reads them: tabs and newlines go, control characters are escaped.
+    ['<a data-tap href="\ttel:+1555\n0100 ">x</a>', "", "tel:+15550100", "tel:+15550100"],
+    [
+      '<a data-tap href="https://a.test/\u001b[31mred">x</a>',
+      "",
+      "https://a.test/%1B[31mred",
+      null,
+    ],
+    ['<a data-tap href="https://a.test/\ud800">x</a>', "", "https://a.test/%EF%BF%BD", null],
   ])("asks the app about a tap on %s %s", (html, head, url, linkText) => {
     expect(tap(html, head)).toBe(true);
     expect(sent.splice(0)).toEqual([{ kind: "navigate", url, linkText }]);
@@ -122,6 +153,15 @@ describe("navigations", () => {
     const link = document.querySelector("a")!;
     link.addEventListener("click", (event) => event.preventDefault());
     link.click();
+    expect(sent).toEqual([]);
+  });
+
+  it("reads a script URL as a browser does, tabs and all", async () => {
+    expect(tap(`<a data-tap href=" java\tscript:document.body.dataset.ran='tab'">x</a>`)).toBe(
+      true,
+    );
+    await endOfTask();
+    expect(document.body.dataset.ran).toBe("tab");
     expect(sent).toEqual([]);
   });
 

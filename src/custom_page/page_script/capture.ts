@@ -7,10 +7,13 @@
 //
 // Nothing of the app is in here: the build bundles this file alone and inlines it into pages.
 import {
+  isCleanUrlText,
   PORT_HANDOVER,
   readStorageItems,
   SEED_PREFIX,
   STORAGE_QUOTA,
+  storedItemSize,
+  storedSize,
   type AppMessage,
   type PageMessage,
   type StorageAreaName,
@@ -24,16 +27,27 @@ type PageWindow = Window & typeof globalThis;
 const MAX_QUEUED = 64;
 
 /**
- * A URL's own text where it names its scheme; a relative URL is known by its full form. Trimmed
- * as a URL parser trims it; the case stays, since the builder scheme's case matters.
+ * A URL's text as a browser reads it: without the C0 controls and spaces around it, and without
+ * the tabs and newlines within it ("java\tscript:" is a script URL).
+ */
+export function asBrowserReads(text: string): string {
+  // eslint-disable-next-line no-control-regex
+  return text.replace(/^[\u0000-\u0020]+|[\u0000-\u0020]+$/g, "").replace(/[\t\n\r]/g, "");
+}
+
+/**
+ * A URL's own text where it names its scheme; a relative URL is known by its full form, and so is
+ * one that holds control characters or lone surrogates, which its full form escapes. The case
+ * stays, since the builder scheme's case matters.
  */
 export function ownText(text: string): string | null {
-  const trimmed = text.trim();
-  return /^[a-z][a-z0-9+.-]*:/i.test(trimmed) ? trimmed : null;
+  const read = asBrowserReads(text);
+  if (!isCleanUrlText(read)) return null;
+  return /^[a-z][a-z0-9+.-]*:/i.test(read) ? read : null;
 }
 
 function isScriptUrl(text: string): boolean {
-  return /^javascript:/i.test(text.trim());
+  return /^javascript:/i.test(asBrowserReads(text));
 }
 
 /**
@@ -41,7 +55,7 @@ function isScriptUrl(text: string): boolean {
  * origin never runs script URLs by itself, not even a tapped one; the app would let them run.
  */
 function runScriptUrl(win: PageWindow, text: string): void {
-  const source = text.trim().slice("javascript:".length);
+  const source = asBrowserReads(text).slice("javascript:".length);
   let code = source;
   try {
     code = decodeURIComponent(source);
@@ -69,20 +83,31 @@ function readSeed(name: string): StorageSeed | null {
     const seed = JSON.parse(name.slice(SEED_PREFIX.length)) as {
       local?: unknown;
       session?: unknown;
+      room?: unknown;
     };
     const local = readStorageItems(seed.local);
     const session = readStorageItems(seed.session);
-    return local && session ? { local, session } : null;
+    const room =
+      typeof seed.room === "number" && seed.room >= 0 ? Math.min(seed.room, STORAGE_QUOTA) : 0;
+    return local && session ? { local, session, room } : null;
   } catch {
     return null;
   }
 }
 
-/** A `Storage` over a map: its methods, and its items as properties, as a page expects. */
-function storageArea(win: PageWindow, initial: StorageItems, changed: () => void): Storage {
+/**
+ * A `Storage` over a map: its methods, and its items as properties, as a page expects. What it
+ * holds may take `room` as it is kept (`storedSize`); past it, setItem throws as a browser's does
+ * and the area stays as it was.
+ */
+function storageArea(
+  win: PageWindow,
+  initial: StorageItems,
+  room: number,
+  changed: () => void,
+): Storage {
   const items = new Map<string, string>(initial);
-  let size = 0;
-  for (const [key, value] of items) size += key.length + value.length;
+  let size = storedSize(initial);
   const api = {
     get length() {
       return items.size;
@@ -93,12 +118,12 @@ function storageArea(win: PageWindow, initial: StorageItems, changed: () => void
       const name = String(key);
       const text = String(value);
       const old = items.get(name);
+      if (old === text) return;
       const next =
-        size - (old === undefined ? 0 : name.length + old.length) + name.length + text.length;
-      if (next > STORAGE_QUOTA) {
+        size - (old === undefined ? 0 : storedItemSize(name, old)) + storedItemSize(name, text);
+      if (next > room) {
         throw new win.DOMException("The storage quota has been exceeded.", "QuotaExceededError");
       }
-      if (old === text) return;
       items.set(name, text);
       size = next;
       changed();
@@ -108,13 +133,13 @@ function storageArea(win: PageWindow, initial: StorageItems, changed: () => void
       const old = items.get(name);
       if (old === undefined) return;
       items.delete(name);
-      size -= name.length + old.length;
+      size -= storedItemSize(name, old);
       changed();
     },
     clear() {
       if (items.size === 0) return;
       items.clear();
-      size = 0;
+      size = storedSize([]);
       changed();
     },
     [Symbol.toStringTag]: "Storage",
@@ -155,16 +180,33 @@ function snapshot(storage: Storage): StorageItems {
   return items;
 }
 
-function linkIn(path: readonly EventTarget[]): HTMLAnchorElement | HTMLAreaElement | null {
+const XLINK = "http://www.w3.org/1999/xlink";
+
+/** A link's own href text: HTML's and SVG's `href`, or SVG's older `xlink:href`. */
+function hrefOf(link: Element): string | null {
+  return link.getAttribute("href") ?? link.getAttributeNS(XLINK, "href");
+}
+
+/** The link among `path`, the innermost first: an HTML or SVG <a>, or an <area>, with an href. */
+function linkIn(path: readonly EventTarget[]): Element | null {
   for (const target of path) {
     const element = target as Partial<Element>;
     if (element.nodeType !== 1) continue;
     const name = (target as Element).localName;
-    if ((name === "a" || name === "area") && (target as Element).hasAttribute("href")) {
-      return target as HTMLAnchorElement | HTMLAreaElement;
+    if ((name === "a" || name === "area") && hrefOf(target as Element) !== null) {
+      return target as Element;
     }
   }
   return null;
+}
+
+/** Where a link goes, resolved as the browser resolves it, as text (an SVG link's href is not). */
+function targetOf(win: PageWindow, link: Element, text: string): string {
+  try {
+    return new win.URL(text, link.baseURI).href;
+  } catch {
+    return text;
+  }
 }
 
 function submissionUrl(
@@ -221,8 +263,10 @@ export function installCapture(win: PageWindow, app: Window): void {
     if (dirty.size === 0) queueMicrotask(flush);
     dirty.add(area);
   };
-  areas.local = storageArea(win, seed?.local ?? [], changed("local"));
-  areas.session = storageArea(win, seed?.session ?? [], changed("session"));
+  // A document that the app did not seed is loaded again by the app before anything it sets is
+  // kept.
+  areas.local = storageArea(win, seed?.local ?? [], seed?.room ?? STORAGE_QUOTA, changed("local"));
+  areas.session = storageArea(win, seed?.session ?? [], STORAGE_QUOTA, changed("session"));
   for (const [property, area] of [
     ["localStorage", "local"],
     ["sessionStorage", "session"],
@@ -237,45 +281,89 @@ export function installCapture(win: PageWindow, app: Window): void {
   const navigate = (url: string, linkText: string | null) =>
     send({ kind: "navigate", url, linkText });
   // A script URL runs in the page: the app lets every script URL run, and only the page can.
-  const followLink = (link: HTMLAnchorElement | HTMLAreaElement) => {
-    const text = link.getAttribute("href") ?? "";
+  const followLink = (link: Element) => {
+    const text = hrefOf(link) ?? "";
     if (isScriptUrl(text)) runScriptUrl(win, text);
-    else navigate(link.href, ownText(text));
+    else navigate(targetOf(win, link, text), ownText(text));
   };
 
-  win.addEventListener(
-    "message",
-    (event) => {
-      const [handed] = event.ports;
-      if (port || event.source !== app || event.data !== PORT_HANDOVER || !handed) return;
-      // The page's own listeners never see the hand-over.
-      event.stopImmediatePropagation();
-      port = handed;
-      port.onmessage = (message) => moveWithin(win, message.data);
-      send({ kind: "hello", url: here(), seeded: seed !== null });
-      for (const message of queued.splice(0)) send(message);
-    },
-    true,
-  );
+  // A window's listener sees no node inside a closed shadow root, so each root the page makes
+  // notes the link tapped in it, for the window's listener to decide as any other.
+  const linksInRoots = new WeakMap<Event, Element>();
+  const noteLink = (event: Event) => {
+    const link = linkIn(event.composedPath());
+    if (link && !linksInRoots.has(event)) linksInRoots.set(event, link);
+  };
+  const nativeAttachShadow = win.Element.prototype.attachShadow;
+  win.Element.prototype.attachShadow = function attachShadow(this: Element, init: ShadowRootInit) {
+    const root = nativeAttachShadow.call(this, init);
+    root.addEventListener("click", noteLink);
+    return root;
+  };
+
+  // The app hands each load of the frame a port. A later one, while this document has one, comes
+  // from a load of this same document (document.open() fires the frame's load again): the port
+  // goes over to it, and the app hears the document it seeded again.
+  const takePort = (event: MessageEvent) => {
+    const [handed] = event.ports;
+    if (event.source !== app || event.data !== PORT_HANDOVER || !handed) return;
+    // The page's own listeners never see the hand-over.
+    event.stopImmediatePropagation();
+    port?.close();
+    port = handed;
+    port.onmessage = (message) => moveWithin(win, message.data);
+    send({ kind: "hello", url: here(), seeded: seed !== null });
+    for (const message of queued.splice(0)) send(message);
+  };
 
   // Every link, whatever its target or the page's <base target>: the frame may open no window and
   // navigate nothing but itself, so the app loads what the link names. A tap the page handled
   // itself is left alone.
-  win.addEventListener("click", (event) => {
+  const onClick = (event: MouseEvent) => {
     if (event.defaultPrevented || event.button !== 0) return;
-    const link = linkIn(event.composedPath());
+    const link = linkIn(event.composedPath()) ?? linksInRoots.get(event);
     if (!link) return;
     event.preventDefault();
     followLink(link);
-  });
+  };
 
-  win.addEventListener("submit", (event) => {
+  const onSubmit = (event: SubmitEvent) => {
     const form = event.target as HTMLFormElement | null;
     if (event.defaultPrevented || form?.localName !== "form") return;
     event.preventDefault();
     const submitter = (event.submitter as HTMLElement | null) ?? null;
     navigate(submissionUrl(win, form, submitter), null);
-  });
+  };
+
+  // The user's first tap or key on the document: what the page does after it, the user asked for.
+  let activated = false;
+  const onActivation = (event: Event) => {
+    if (activated || !event.isTrusted) return;
+    activated = true;
+    send({ kind: "activated" });
+  };
+
+  const listen = () => {
+    win.addEventListener("message", takePort, true);
+    for (const kind of ["pointerdown", "keydown"]) {
+      win.addEventListener(kind, onActivation, true);
+    }
+    win.addEventListener("click", onClick);
+    win.addEventListener("submit", onSubmit);
+    win.addEventListener("pagehide", flush);
+  };
+  listen();
+
+  // document.open() takes every listener off the document and its window: they come back.
+  const nativeOpen = win.Document.prototype.open;
+  win.Document.prototype.open = function open(this: Document, ...args: unknown[]) {
+    const opened = (nativeOpen as (...args: unknown[]) => Document | Window | null).apply(
+      this,
+      args,
+    );
+    if (this === win.document) listen();
+    return opened;
+  } as typeof nativeOpen;
 
   win.open = (url?: string | URL) => {
     const text = url === undefined ? "" : String(url);
@@ -301,10 +389,21 @@ export function installCapture(win: PageWindow, app: Window): void {
     else nativeClick.call(this);
   };
 
+  // The frame shares the browser's history with the app, which keeps the page's history itself:
+  // an entry the page pushed would be one more step of the browser's back inside the page, and a
+  // dead one once the app loads the next page. The page's state and URL change in place instead.
+  const nativeReplaceState = win.History.prototype.replaceState;
+  win.History.prototype.pushState = function pushState(
+    this: History,
+    data: unknown,
+    unused: string,
+    url?: string | URL | null,
+  ) {
+    nativeReplaceState.call(this, data, unused, url);
+  };
+
   // submit() fires no submit event.
   win.HTMLFormElement.prototype.submit = function submit(this: HTMLFormElement) {
     if (this.isConnected) navigate(submissionUrl(win, this, null), null);
   };
-
-  win.addEventListener("pagehide", flush);
 }

@@ -5,6 +5,7 @@ import {
   type CrashReportOptions,
 } from "./crashReporter.ts";
 import { PENDING_LIMIT } from "./PendingReports.ts";
+import { REPORTS_PER_MINUTE, ReportRateLimit } from "./ReportRateLimit.ts";
 import { settle } from "../../testing/testSettle.ts";
 
 const OPTIONS: CrashReportOptions = {
@@ -16,7 +17,7 @@ const OPTIONS: CrashReportOptions = {
 const SCOPE = { userId: "7", tags: { appVersion: "1.0.0" } };
 
 /** A reporter whose client starts when `go` is called, or fails to when `fail` is. */
-function reporter() {
+function reporter(limit: Pick<ReportRateLimit, "allows"> = { allows: () => true }) {
   const sent: string[] = [];
   const logged: string[] = [];
   let clock = 1000;
@@ -39,6 +40,7 @@ function reporter() {
     log: (...data) =>
       logged.push(data.map((d) => (d instanceof Error ? d.message : String(d))).join(" ")),
     now: () => (clock += 10),
+    limit,
   });
   const started = subject.init(OPTIONS, async () => void (ran += 1));
   return {
@@ -101,5 +103,41 @@ describe("the crash reporter before its client is ready", () => {
       "Crash report not sent (activity pdf_activity): early",
       "Crash report not sent: later",
     ]);
+  });
+});
+
+describe("the crash reporter's rate limit", () => {
+  it("sends the same error once a minute, and a few errors a minute in all", async () => {
+    const limit = new ReportRateLimit();
+    const { subject, sent, logged, ready } = reporter(limit);
+    await ready();
+    for (let i = 0; i < 50; i++) subject.captureException(new Error("Could not launch httpx:a"));
+    // Each with a text of its own, as a page chooses them.
+    for (let i = 0; i < 50; i++) subject.captureException(new Error(`Could not launch httpx:${i}`));
+    expect(sent).toHaveLength(REPORTS_PER_MINUTE);
+    expect(sent.filter((line) => line.includes("httpx:a "))).toHaveLength(1);
+    expect(logged.filter((line) => line.startsWith("Crash report not sent"))).toHaveLength(
+      100 - REPORTS_PER_MINUTE,
+    );
+  });
+
+  it.each([
+    ["the same error", ["A", "A"], [0, 59_999], [true, false]],
+    ["the same error a minute later", ["A", "A"], [0, 60_000], [true, true]],
+    [
+      "six errors within a minute",
+      ["A", "B", "C", "D", "E", "F"],
+      [0, 1, 2, 3, 4, 5],
+      [true, true, true, true, true, false],
+    ],
+    [
+      "a sixth error after the first has aged",
+      ["A", "B", "C", "D", "E", "F"],
+      [0, 1, 2, 3, 4, 60_000],
+      [true, true, true, true, true, true],
+    ],
+  ])("lets %s through as it should", (_case, keys, times, allowed) => {
+    const limit = new ReportRateLimit();
+    expect(keys.map((key, i) => limit.allows(key, times[i]!))).toEqual(allowed);
   });
 });

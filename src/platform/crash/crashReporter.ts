@@ -1,5 +1,6 @@
 import type { ErrorEvent } from "@sentry/core";
 import { PendingReports, type PendingReport } from "./PendingReports.ts";
+import { errorKey, ReportRateLimit } from "./ReportRateLimit.ts";
 
 export interface CrashReportOptions {
   readonly dsn: string;
@@ -40,6 +41,8 @@ export interface DeferredClientParts {
   readonly whenToStart: () => Promise<void>;
   readonly log: (...data: unknown[]) => void;
   readonly now: () => number;
+  /** Which reports may go; the others are logged and dropped. */
+  readonly limit: Pick<ReportRateLimit, "allows">;
 }
 
 type ClientState =
@@ -51,6 +54,7 @@ type ClientState =
  * A crash reporter whose client starts late: errors and route changes wait in order in a small
  * buffer until it is ready, then go to it with the times they happened. If the client cannot
  * start, the app goes on without crash reports, and the log says so and shows every error.
+ * Reports are rate-limited (`ReportRateLimit`).
  */
 export class DeferredCrashReporter implements CrashReporter {
   #state: ClientState = { kind: "waiting", pending: new PendingReports() };
@@ -75,11 +79,16 @@ export class DeferredCrashReporter implements CrashReporter {
   }
 
   captureException(error: unknown, hint?: string): void {
+    const at = this.parts.now();
+    if (!this.parts.limit.allows(errorKey(error), at)) {
+      this.parts.log("Crash report not sent (too many of late):", error);
+      return;
+    }
     const state = this.#state;
     if (state.kind === "waiting") {
-      state.pending.add({ kind: "error", error, hint, at: this.parts.now() });
+      state.pending.add({ kind: "error", error, hint, at });
     } else if (state.kind === "ready") {
-      state.client.captureException(error, hint, this.parts.now());
+      state.client.captureException(error, hint, at);
     } else {
       this.#logUnsent(error, hint);
     }
@@ -138,5 +147,6 @@ export function sentryCrashReporter(parts: {
     start: (options) =>
       import("./sentryClient.ts").then((module) => module.startSentryClient(options)),
     now: () => Date.now(),
+    limit: new ReportRateLimit(),
   });
 }

@@ -1,0 +1,13 @@
+import { createContext } from "react";
+
+/**
+ * A custom page's frame shares the browser's history with the app: where a page went somewhere by
+ * itself, its frame left entries there that the browser's back would step through, doing nothing
+ * visible once the app has loaded the page anew. The web view hands them back here.
+ */
+export interface PageEntries {
+  /** Steps the browser's history back past the entries that frames made since the app's last. */
+  absorb(): void;
+}
+
+export const PageEntriesContext = createContext<PageEntries>({ absorb: () => {} });
