@@ -13,11 +13,13 @@ const pageRoute = String(
   activities.find((activity) => activity.kind === "customPage")?.config.route ?? "",
 );
 
-// Every activity offers the search action before About.
+// Every activity offers the search action before About (the sample's dashboard has its own).
 const { page, top, shows } = appSession({
   edit: (json) => {
-    for (const activity of json.activities as { config: { actions: unknown[] } }[]) {
-      activity.config.actions = [{ kind: "search" }, ...activity.config.actions];
+    for (const activity of json.activities as { config: { actions: { kind: string }[] } }[]) {
+      const { actions } = activity.config;
+      if (!actions.some((action) => action.kind === "search"))
+        activity.config.actions = [{ kind: "search" }, ...actions];
     }
   },
 });
