@@ -13,7 +13,8 @@ const LINKS = "/custompage_1717001212_a9b8c7d6e5";
 const CALENDAR = "/pdfreader_1717000101_a1b2c3d4e5";
 const ERROR_PAGE = "/assets/sys_tessaly_error_page.html";
 
-// Every activity offers the search action (the sample's dashboard has its own), so that the search can be opened and checked.
+// Every activity offers the search action (the sample's dashboard has its own), so that the
+// search can be opened and checked.
 const { page, top, shows } = appSession({
   edit: (json) => {
     for (const activity of json.activities as { config: { actions: { kind: string }[] } }[]) {
