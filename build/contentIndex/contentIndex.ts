@@ -1,0 +1,104 @@
+// The content index of an app: the visible text of every custom page and of every page of every
+// PDF document, in a MiniSearch index written as one JSON file of the build. A page or a document
+// that cannot be read is left out with a line in the build's output; it never stops the build.
+import { readFileSync, realpathSync, statSync } from "node:fs";
+import { join, sep } from "node:path";
+import MiniSearch from "minisearch";
+import type { AppDefinition } from "../definitionSchema.ts";
+import {
+  contentIndexOptions,
+  CONTENT_INDEX_VERSION,
+  type ContentIndexFile,
+  type IndexedDocument,
+  type IndexedPage,
+} from "../../src/screens/search/contentTerms.ts";
+import { pageText } from "./pageText.ts";
+import { MAX_PDF_BYTES, pdfText } from "./pdfText.ts";
+
+/** Custom pages larger than this are not read for the index. */
+export const MAX_PAGE_BYTES = 20 * 1024 * 1024;
+
+interface IndexedPlace {
+  readonly id: number;
+  readonly title: string;
+  readonly headings: string;
+  readonly text: string;
+}
+
+/** The bytes of an asset, when it is a file inside the assets folder (links followed) and small enough. */
+function readAsset(assetsDir: string, assetPath: string, maxBytes: number): Buffer {
+  const root = realpathSync(assetsDir);
+  const path = realpathSync(join(assetsDir, assetPath));
+  if (!path.startsWith(root + sep)) throw new Error("lies outside the assets folder");
+  const size = statSync(path);
+  if (!size.isFile()) throw new Error("is not a file");
+  if (size.size > maxBytes) throw new Error(`is larger than ${maxBytes} bytes`);
+  return readFileSync(path);
+}
+
+const reasonOf = (error: unknown) =>
+  error instanceof Error ? error.message.split("\n")[0] : String(error);
+
+/** The places of a content index, in id order, as MiniSearch indexes them. */
+export function indexedPlaces(
+  pages: readonly IndexedPage[],
+  documents: readonly IndexedDocument[],
+): IndexedPlace[] {
+  const places: IndexedPlace[] = pages.map((page, id) => ({
+    id,
+    title: page.title,
+    headings: page.headings.join(" \n "),
+    text: page.text,
+  }));
+  for (const document of documents) {
+    for (const text of document.pages)
+      places.push({ id: places.length, title: "", headings: "", text });
+  }
+  return places;
+}
+
+/** The index file's content for these pages and documents. */
+export function contentIndexFile(
+  pages: readonly IndexedPage[],
+  documents: readonly IndexedDocument[],
+): ContentIndexFile {
+  const search = new MiniSearch<IndexedPlace>(contentIndexOptions<IndexedPlace>());
+  search.addAll(indexedPlaces(pages, documents));
+  return { version: CONTENT_INDEX_VERSION, pages, documents, index: search.toJSON() };
+}
+
+/**
+ * Reads every custom page and PDF document of the app in `appDir` and answers the index file's
+ * JSON text; `warn` hears one line for each that is left out.
+ */
+export async function buildContentIndex(
+  definition: AppDefinition,
+  appDir: string,
+  warn: (line: string) => void,
+): Promise<string> {
+  const assetsDir = join(appDir, "assets");
+  const pages: IndexedPage[] = [];
+  const documents: IndexedDocument[] = [];
+  for (const entry of definition.activities) {
+    if (entry.kind === "customPage") {
+      const { config } = entry;
+      try {
+        const html = readAsset(assetsDir, config.pageAsset, MAX_PAGE_BYTES).toString("utf8");
+        pages.push(pageText(html, config.route));
+      } catch (error) {
+        warn(`Content index: left out the page ${config.pageAsset}: ${reasonOf(error)}`);
+      }
+    } else if (entry.kind === "pdfReader") {
+      const { config } = entry;
+      for (const { assetPath, name } of config.documents) {
+        try {
+          const bytes = new Uint8Array(readAsset(assetsDir, assetPath, MAX_PDF_BYTES));
+          documents.push({ route: config.route, assetPath, name, pages: await pdfText(bytes) });
+        } catch (error) {
+          warn(`Content index: left out the document ${assetPath}: ${reasonOf(error)}`);
+        }
+      }
+    }
+  }
+  return JSON.stringify(contentIndexFile(pages, documents));
+}
