@@ -22,7 +22,12 @@ const HELLO_TIMEOUT_MS = 3000;
 
 /** The web view of a custom page: the page at `initialAsset`, every navigation asked first. */
 export function PageWebView(
-  props: { readonly initialAsset: string; readonly title: string } & PageWebViewCallbacks,
+  props: {
+    readonly initialAsset: string;
+    readonly title: string;
+    /** A word for the first page to scroll to and mark. */
+    readonly find?: string;
+  } & PageWebViewCallbacks,
 ): ReactNode {
   const hostRef = useRef<HTMLDivElement>(null);
   const callbacks = useRef<PageWebViewCallbacks>(props);
@@ -33,6 +38,7 @@ export function PageWebView(
   // The first page loads as the web view is made; later loads are the controller's.
   const [initialAsset] = useState(props.initialAsset);
   const [title] = useState(props.title);
+  const [find] = useState(props.find);
 
   // In the commit that adds the host, so that the page starts loading with the screen.
   useLayoutEffect(() => {
@@ -43,6 +49,7 @@ export function PageWebView(
       loaded: (document) => controller?.events.loaded(document),
       message: (document, message) => controller?.events.message(document, message),
     });
+    if (find) frameView.findOnLoad(find);
     const created: PageWebViewController = new PageWebViewController(
       {
         frameView,
@@ -61,7 +68,7 @@ export function PageWebView(
     created.start(initialAsset);
     callbacks.current.onCreated(created);
     return () => created.dispose();
-  }, [initialAsset, title, pageStorage]);
+  }, [initialAsset, title, find, pageStorage]);
 
   return (
     <div

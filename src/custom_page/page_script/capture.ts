@@ -17,6 +17,7 @@ import {
   type StorageItems,
   type StorageSeed,
 } from "../pageProtocol.ts";
+import { findInPage } from "./findInPage.ts";
 
 type PageWindow = Window & typeof globalThis;
 
@@ -251,7 +252,10 @@ export function installCapture(win: PageWindow, app: Window): void {
       // The page's own listeners never see the hand-over.
       event.stopImmediatePropagation();
       port = handed;
-      port.onmessage = (message) => moveWithin(win, message.data);
+      port.onmessage = (message) => {
+        moveWithin(win, message.data);
+        findInPage(win, message.data);
+      };
       send({ kind: "hello", url: here(), seeded: seed !== null });
       for (const message of queued.splice(0)) send(message);
     },
