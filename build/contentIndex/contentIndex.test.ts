@@ -8,7 +8,7 @@ import { ContentIndex } from "../../src/screens/search/ContentIndex.ts";
 import type { ContentIndexFile } from "../../src/screens/search/contentTerms.ts";
 import { buildContentIndex } from "./contentIndex.ts";
 import { pageText } from "./pageText.ts";
-import { pdfText } from "./pdfText.ts";
+import { pdfText, withoutRunningLines } from "./pdfText.ts";
 
 const PAGE_ROUTE = "/custompage_1717000202_0f1e2d3c4b";
 const READER_ROUTE = "/pdfreader_1717000101_a1b2c3d4e5";
@@ -75,6 +75,25 @@ describe("pdfText", () => {
     ["an empty file", new Uint8Array()],
   ])("fails on %s", async (_, bytes) => {
     await expect(pdfText(bytes)).rejects.toThrow();
+  });
+});
+
+describe("withoutRunningLines", () => {
+  it("drops the head and foot that most pages repeat, page numbers aside, and keeps the rest", () => {
+    const pages = [
+      ["Soil Guide", "Sand and clay", "1 / 4"],
+      ["Soil Guide", "Soil Guide is our book", "2 / 4"],
+      ["Worms", "3 / 4"],
+      ["Soil Guide", "Compost", "4 / 4"],
+    ];
+    expect(withoutRunningLines(pages)).toEqual([
+      ["Sand and clay"],
+      ["Soil Guide is our book"],
+      ["Worms"],
+      ["Compost"],
+    ]);
+    // Too few pages to tell.
+    expect(withoutRunningLines(pages.slice(0, 2))).toEqual(pages.slice(0, 2));
   });
 });
 

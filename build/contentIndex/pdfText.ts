@@ -20,6 +20,53 @@ interface TextPiece {
   readonly hasEOL?: boolean;
 }
 
+/** A page's lines: pieces on one line join as they stand (a word may come in two pieces). */
+function linesOf(items: readonly TextPiece[]): string[] {
+  const lines: string[] = [];
+  let line = "";
+  for (const item of items) {
+    line += item.str ?? "";
+    if (!item.hasEOL) continue;
+    lines.push(line);
+    line = "";
+  }
+  lines.push(line);
+  return lines.map((text) => text.replace(/\s+/g, " ").trim()).filter((text) => text !== "");
+}
+
+// A line is a running head or foot when it stands first or last, its digits aside, on at least
+// this share of a document's pages (and there are at least 3).
+const RUNNING_SHARE = 0.6;
+const RUNNING_MIN_PAGES = 3;
+
+/**
+ * The pages without their running heads and feet (the title and page number that every page
+ * repeats), which would otherwise be the first match of their words on every page.
+ */
+export function withoutRunningLines(pages: readonly (readonly string[])[]): string[][] {
+  if (pages.length < RUNNING_MIN_PAGES) return pages.map((lines) => [...lines]);
+  const shape = (line: string | undefined) => line?.replace(/\d+/g, "#");
+  const running = (pick: (lines: readonly string[]) => string | undefined) => {
+    const counts = new Map<string, number>();
+    for (const lines of pages) {
+      const key = shape(pick(lines));
+      if (key !== undefined) counts.set(key, (counts.get(key) ?? 0) + 1);
+    }
+    return new Set(
+      [...counts].filter(([, count]) => count >= pages.length * RUNNING_SHARE).map(([key]) => key),
+    );
+  };
+  const heads = running((lines) => lines[0]);
+  const feet = running((lines) => lines[lines.length - 1]);
+  return pages.map((lines) => {
+    let from = 0;
+    let to = lines.length;
+    if (heads.has(shape(lines[0]) ?? "")) from = 1;
+    if (to > from && feet.has(shape(lines[to - 1]) ?? "")) to -= 1;
+    return lines.slice(from, to);
+  });
+}
+
 async function readPages(bytes: Uint8Array, signal: AbortSignal): Promise<string[]> {
   const task = getDocument({
     data: bytes,
@@ -34,22 +81,16 @@ async function readPages(bytes: Uint8Array, signal: AbortSignal): Promise<string
   signal.addEventListener("abort", abort, { once: true });
   try {
     const document = await task.promise;
-    const pages: string[] = [];
+    const pages: string[][] = [];
     const count = Math.min(document.numPages, MAX_PDF_PAGES);
     for (let number = 1; number <= count; number += 1) {
       if (signal.aborted) throw new PdfTextError("took too long");
       const page = await document.getPage(number);
       const content = await page.getTextContent();
-      // Pieces on one line join as they stand (a word may come in two); a line's end is a space.
-      const text = (content.items as TextPiece[])
-        .map((item) => (item.str ?? "") + (item.hasEOL ? " " : ""))
-        .join("")
-        .replace(/\s+/g, " ")
-        .trim();
-      pages.push(text.slice(0, MAX_PDF_PAGE_TEXT));
+      pages.push(linesOf(content.items as TextPiece[]));
       page.cleanup();
     }
-    return pages;
+    return withoutRunningLines(pages).map((lines) => lines.join(" ").slice(0, MAX_PDF_PAGE_TEXT));
   } finally {
     signal.removeEventListener("abort", abort);
     await task.destroy();
