@@ -4,6 +4,8 @@ import {
   CONTENT_INDEX_VERSION,
   contentIndexOptions,
   FIELD_BOOST,
+  processTerm,
+  tokenize,
   type IndexedDocument,
   type IndexedPage,
 } from "./contentTerms.ts";
@@ -35,15 +37,35 @@ export interface ContentHits {
 /** Hits shown of each kind. */
 export const HITS_SHOWN = 20;
 
-// Terms match at their start (the last word is mostly still being typed) and, from 4 characters,
-// with one error in 5 characters; every word of the query must be found.
+/** A term this long or longer also finds the words that start with it. */
+const PREFIX_LENGTH = 3;
+/** A term this long or longer also finds words with one error in 5 characters (2 at most). */
+const FUZZY_LENGTH = 4;
+
+// Every word of the query must be found. Terms match at their start (the last word is mostly
+// still being typed), except the shortest: "t" starts a tenth of all words, and a search over
+// them all would take longer than a frame.
 const SEARCH_OPTIONS: SearchOptions = {
-  prefix: true,
-  fuzzy: (term) => (term.length >= 4 ? 0.2 : false),
+  prefix: (term) => term.length >= PREFIX_LENGTH,
+  fuzzy: (term) => (term.length >= FUZZY_LENGTH ? 0.2 : false),
   maxFuzzy: 2,
   combineWith: "AND",
   boost: FIELD_BOOST,
 };
+
+const UNSPACED = /[\p{Script=Han}\p{Script=Hiragana}\p{Script=Katakana}]/u;
+
+/**
+ * The terms to look for: a short term is left out beside a longer one (it is mostly the start of
+ * the next word, still being typed), except in scripts whose every character is a term.
+ */
+export function searchTerms(query: string): string[] {
+  const terms = tokenize(query)
+    .map(processTerm)
+    .filter((term): term is string => term !== null);
+  const long = terms.filter((term) => term.length >= PREFIX_LENGTH || UNSPACED.test(term));
+  return long.length > 0 ? long : terms;
+}
 
 export class ContentIndexError extends Error {
   override name = "ContentIndexError";
@@ -136,8 +158,10 @@ export class ContentIndex {
   search(query: string, shown = HITS_SHOWN): ContentHits {
     const pages: PageHit[] = [];
     const documents: DocumentHit[] = [];
-    if (query.trim() === "") return { pages, documents };
-    for (const result of this.#search.search(query, SEARCH_OPTIONS)) {
+    const terms = searchTerms(query);
+    if (terms.length === 0) return { pages, documents };
+    const found = this.#search.search(terms.join(" "), SEARCH_OPTIONS);
+    for (const result of found) {
       if (pages.length >= shown && documents.length >= shown) break;
       const id = result.id as number;
       const page = this.#pages[id];
