@@ -142,7 +142,9 @@ export function measure(label: string, pageCount: number, documentPages: number)
       }
     }
   };
-  typeAll(null);
+  // The first pass makes every snippet afresh (later passes find some of their texts folded).
+  const firstTimes: number[] = [];
+  typeAll(firstTimes);
   const times: number[] = [];
   for (let round = 0; round < ROUNDS; round += 1) typeAll(times);
   const p95 = quantile(times, 0.95);
@@ -165,6 +167,10 @@ export function measure(label: string, pageCount: number, documentPages: number)
       value: ms(p95),
       goal: `≤ ${FRAME_MS} ms`,
       ok: p95 <= FRAME_MS,
+    },
+    {
+      measure: `content search per keystroke, ${label}, first pass: median, 95th percentile`,
+      value: `${ms(median(firstTimes))}, ${ms(quantile(firstTimes, 0.95))}`,
     },
     {
       measure: `content search, ${label}: slowest keystroke`,

@@ -1,13 +1,15 @@
 // The content index of an app: the visible text of every custom page and of every page of every
-// PDF document, in a MiniSearch index written as one JSON file of the build. A page or a document
+// PDF document, with an inverted index over it (each term's places), written as one JSON file of
+// the build. A page or a document
 // that cannot be read is left out with a line in the build's output; it never stops the build.
 import { readFileSync, realpathSync, statSync } from "node:fs";
 import { join, sep } from "node:path";
-import MiniSearch from "minisearch";
 import type { AppDefinition } from "../definitionSchema.ts";
 import {
-  contentIndexOptions,
   CONTENT_INDEX_VERSION,
+  HEADING_WEIGHT,
+  termsOf,
+  TITLE_WEIGHT,
   type ContentIndexFile,
   type IndexedDocument,
   type IndexedPage,
@@ -18,12 +20,8 @@ import { MAX_PDF_BYTES, pdfText } from "./pdfText.ts";
 /** Custom pages larger than this are not read for the index. */
 export const MAX_PAGE_BYTES = 20 * 1024 * 1024;
 
-interface IndexedPlace {
-  readonly id: number;
-  readonly title: string;
-  readonly headings: string;
-  readonly text: string;
-}
+/** A place's text by its weight: its title, its headings, its body. */
+type WeightedTexts = readonly (readonly [text: string, weight: number])[];
 
 /** The bytes of an asset, when it is a file inside the assets folder (links followed) and small enough. */
 function readAsset(assetsDir: string, assetPath: string, maxBytes: number): Buffer {
@@ -39,21 +37,17 @@ function readAsset(assetsDir: string, assetPath: string, maxBytes: number): Buff
 const reasonOf = (error: unknown) =>
   error instanceof Error ? error.message.split("\n")[0] : String(error);
 
-/** The places of a content index, in id order, as MiniSearch indexes them. */
+/** The places of a content index, in their order: the pages, then every document's pages. */
 export function indexedPlaces(
   pages: readonly IndexedPage[],
   documents: readonly IndexedDocument[],
-): IndexedPlace[] {
-  const places: IndexedPlace[] = pages.map((page, id) => ({
-    id,
-    title: page.title,
-    headings: page.headings.join(" \n "),
-    text: page.text,
-  }));
-  for (const document of documents) {
-    for (const text of document.pages)
-      places.push({ id: places.length, title: "", headings: "", text });
-  }
+): WeightedTexts[] {
+  const places: WeightedTexts[] = pages.map((page) => [
+    [page.title, TITLE_WEIGHT],
+    ...page.headings.map((heading) => [heading, HEADING_WEIGHT] as const),
+    [page.text, 1],
+  ]);
+  for (const document of documents) for (const text of document.pages) places.push([[text, 1]]);
   return places;
 }
 
@@ -62,9 +56,46 @@ export function contentIndexFile(
   pages: readonly IndexedPage[],
   documents: readonly IndexedDocument[],
 ): ContentIndexFile {
-  const search = new MiniSearch<IndexedPlace>(contentIndexOptions<IndexedPlace>());
-  search.addAll(indexedPlaces(pages, documents));
-  return { version: CONTENT_INDEX_VERSION, pages, documents, index: search.toJSON() };
+  // term → the places that hold it (ascending) and its weight in each.
+  const postings = new Map<string, { places: number[]; weights: number[] }>();
+  const lengths: number[] = [];
+  indexedPlaces(pages, documents).forEach((texts, place) => {
+    const weights = new Map<string, number>();
+    let length = 0;
+    for (const [text, weight] of texts) {
+      for (const term of termsOf(text)) {
+        weights.set(term, (weights.get(term) ?? 0) + weight);
+        length += weight;
+      }
+    }
+    lengths.push(length);
+    for (const [term, weight] of weights) {
+      const list = postings.get(term);
+      if (list) {
+        list.places.push(place);
+        list.weights.push(weight);
+      } else postings.set(term, { places: [place], weights: [weight] });
+    }
+  });
+  // Code-unit order, as the app's binary search compares.
+  const terms = [...postings.keys()].sort((a, b) => (a < b ? -1 : a > b ? 1 : 0));
+  return {
+    version: CONTENT_INDEX_VERSION,
+    pages,
+    documents,
+    terms,
+    postings: terms.map((term) => {
+      const { places, weights } = postings.get(term) ?? { places: [], weights: [] };
+      const encoded: number[] = [];
+      let previous = 0;
+      places.forEach((place, i) => {
+        encoded.push(place - previous, weights[i] ?? 1);
+        previous = place;
+      });
+      return encoded;
+    }),
+    lengths,
+  };
 }
 
 /**

@@ -26,18 +26,46 @@ interface FoldedText {
   readonly origin: Int32Array | null;
 }
 
+const foldedCharacters = new Map<string, string>();
+
 function foldText(text: string): FoldedText {
   if (isAscii(text)) return { folded: text.toLowerCase(), origin: null };
-  let folded = "";
-  const origin: number[] = [];
-  let index = 0;
-  for (const character of text) {
-    const part = foldTerm(character);
-    folded += part;
-    for (let i = 0; i < part.length; i += 1) origin.push(index);
-    index += character.length;
+  const parts: string[] = [];
+  let origin = new Int32Array(text.length + 16);
+  let length = 0;
+  const note = (at: number, count: number) => {
+    if (length + count > origin.length) {
+      const grown = new Int32Array((length + count) * 2);
+      grown.set(origin);
+      origin = grown;
+    }
+    for (let i = 0; i < count; i += 1) origin[length++] = at;
+  };
+  let at = 0;
+  while (at < text.length) {
+    // A run of ASCII is lower-cased at once; only the other characters go through Unicode's
+    // folding, one by one.
+    let end = at;
+    while (end < text.length && text.charCodeAt(end) < 0x80) end += 1;
+    if (end > at) {
+      parts.push(text.slice(at, end).toLowerCase());
+      for (let i = at; i < end; i += 1) note(i, 1);
+      at = end;
+      continue;
+    }
+    const code = text.charCodeAt(at);
+    const size = code >= 0xd800 && code <= 0xdbff && at + 1 < text.length ? 2 : 1;
+    const character = text.slice(at, at + size);
+    let part = foldedCharacters.get(character);
+    if (part === undefined) {
+      part = foldTerm(character);
+      if (foldedCharacters.size < 4096) foldedCharacters.set(character, part);
+    }
+    parts.push(part);
+    note(at, part.length);
+    at += size;
   }
-  return { folded, origin: Int32Array.from(origin) };
+  return { folded: parts.join(""), origin: origin.subarray(0, length) };
 }
 
 // Folding a long text costs more than a keystroke may: the texts of recent hits are kept.

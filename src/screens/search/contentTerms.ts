@@ -1,16 +1,15 @@
 // How the content index splits text into terms: the build indexes with these, and the app's search
 // splits its queries with the same, so that both sides agree on every term.
-import type { Options } from "minisearch";
 
 /** The file of the build that holds the content index, at the root of the web build. */
 export const CONTENT_INDEX_FILE = "content-index.json";
 
 /** The content index file's format; a file of another version is not read. */
-export const CONTENT_INDEX_VERSION = 1;
+export const CONTENT_INDEX_VERSION = 2;
 
-/** The fields of an indexed place, and how much a match in each counts. */
-export const CONTENT_FIELDS = ["title", "headings", "text"] as const;
-export const FIELD_BOOST = { title: 3, headings: 2, text: 1 } as const;
+/** How much a word counts in a place's title and headings, against its body text. */
+export const TITLE_WEIGHT = 3;
+export const HEADING_WEIGHT = 2;
 
 // Letters, digits and combining marks make words; anything else separates them.
 const SEPARATOR = /[^\p{L}\p{N}\p{M}]+/u;
@@ -38,15 +37,20 @@ export function tokenize(text: string): string[] {
   return terms;
 }
 
-/** MiniSearch's term processing: a folded term, or nothing for an empty one. */
+/** A term as the index holds it: folded, or null for a word that folds to nothing. */
 export function processTerm(term: string): string | null {
   const folded = foldTerm(term);
   return folded === "" ? null : folded;
 }
 
-/** The index options that the build and the app share. */
-export function contentIndexOptions<T>(): Options<T> {
-  return { fields: [...CONTENT_FIELDS], tokenize, processTerm };
+/** The index's terms of a text, in order. */
+export function termsOf(text: string): string[] {
+  const terms: string[] = [];
+  for (const word of tokenize(text)) {
+    const term = processTerm(word);
+    if (term !== null) terms.push(term);
+  }
+  return terms;
 }
 
 /** One custom page of the app: its route, the texts it shows, its title and headings apart. */
@@ -66,13 +70,17 @@ export interface IndexedDocument {
 }
 
 /**
- * The content index file: the places, and the MiniSearch index over them. A place's id is its
- * number: the pages first, then every document's pages in order.
+ * The content index file. The places are the pages, then every document's pages in order, each
+ * known by its number. Every term of the places is listed once, in code-unit order, with its
+ * postings: the places that hold it, in ascending order, each as the difference from the place
+ * before and the term's weight there (its count in the body, plus its counts in the title and
+ * headings times their weights). `lengths` holds each place's weighted number of terms.
  */
 export interface ContentIndexFile {
   readonly version: typeof CONTENT_INDEX_VERSION;
   readonly pages: readonly IndexedPage[];
   readonly documents: readonly IndexedDocument[];
-  /** MiniSearch's own JSON form of the index. */
-  readonly index: unknown;
+  readonly terms: readonly string[];
+  readonly postings: readonly (readonly number[])[];
+  readonly lengths: readonly number[];
 }
