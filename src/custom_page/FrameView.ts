@@ -239,7 +239,10 @@ export class FrameView {
     // The frame's origin is opaque, so no origin can be named; the port goes to whatever document
     // the frame holds now, and only what comes back through it is heard.
     target.postMessage(PORT_HANDOVER, "*", [channel.port2]);
-    if (loadedByApp && this.#find !== null) port.postMessage({ kind: "find", text: this.#find });
+    if (loadedByApp && this.#find !== null) {
+      const find: AppMessage = { kind: "find", text: this.#find };
+      port.postMessage(find);
+    }
     this.#find = null;
     this.#events.loaded(document);
   }
