@@ -30,6 +30,7 @@ const { page, top, shows } = appSession({
 // Words of the sample that only the content index knows: one in the body of a custom page, one
 // on page 32 of the 40 pages of the soil reader's only document.
 const PESTS = "/custompage_1717000707_4f5e6d7c8b";
+const CALENDAR = "/pdfreader_1717000101_a1b2c3d4e5";
 const PAGE_WORD = "hedgehog";
 const DOCUMENT_WORD = "bokashi";
 const DOCUMENT_PAGE = "page 32 of 40";
@@ -222,6 +223,24 @@ describe("the search inside pages and documents", () => {
     await page().setViewportSize(viewport);
     await openSearch();
     await landOnDocumentWord(page(), top());
+  });
+
+  it("opens a document of a reader's list at its page, over the list", async () => {
+    await openSearch();
+    await type("lowlands");
+    const hit = hits("In documents");
+    await expect
+      .poll(() => hit.allTextContents())
+      .toEqual([expect.stringContaining("Planting Calendar · Frost Dates · page 1")]);
+    await hit.click();
+    const label = top()
+      .locator(".pdf-page-bar")
+      .getByRole("button", { name: /^page \d+ of \d+$/ });
+    await expect.poll(() => label.textContent()).toBe("page 1 of 1");
+    // The reader's list is below the document: back shows it.
+    await page().goBack();
+    await shows(CALENDAR, 2);
+    await expect.poll(() => top().getByText("Frost Dates").count()).toBeGreaterThan(0);
   });
 
   it("lists activities first, then pages and documents, and finds a word typed wrong", async () => {
