@@ -15,7 +15,7 @@ export type ContentIndexStatus =
   | { readonly kind: "ContentIndexFailed"; readonly reason: string };
 
 /** The text of `response`, read up to `limit` bytes; longer fails. */
-async function readLimited(response: Response, limit: number): Promise<string> {
+export async function readLimited(response: Response, limit: number): Promise<string> {
   const declared = Number(response.headers.get("Content-Length") ?? "0");
   if (declared > limit) throw new Error(`the content index is larger than ${limit} bytes`);
   const reader = response.body?.getReader();
