@@ -64,7 +64,8 @@ function PdfViewerBody(props: {
   const [controller] = useState(() => {
     const made = new PdfViewController();
     // The view moves there once its pages are laid out.
-    if (startPage !== undefined && startPage > 1) void made.moveToPage(startPage);
+    if (startPage !== undefined && startPage > 1)
+      void made.moveToPage(Math.min(startPage, item.document.numPages));
     return made;
   });
   const cubit = useOwnedHolder(() => new PdfViewerCubit(item.document, controller));
