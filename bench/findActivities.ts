@@ -66,10 +66,13 @@ export const findActivitiesBench: Benchmark = {
       {
         measure: `findActivities per keystroke, ${ACTIVITIES} activities (median of ${times.length})`,
         value: ms(perKeystroke),
-        goal: `≤ ${FRAME_MS} ms`,
-        ok: perKeystroke <= FRAME_MS,
       },
-      { measure: "findActivities per keystroke, 95th percentile", value: ms(p95) },
+      {
+        measure: "findActivities per keystroke, 95th percentile",
+        value: ms(p95),
+        goal: `≤ ${FRAME_MS} ms`,
+        ok: p95 <= FRAME_MS,
+      },
       { measure: "findActivities first call (builds the key table)", value: ms(firstCall) },
     ];
     return rows;

@@ -5,6 +5,7 @@ import { serveStatic, type StaticServer } from "../e2e/support/staticServer.ts";
 import { viteBuild } from "../e2e/support/viteBuild.ts";
 import { adsFirstCard } from "./adsFirstCard.ts";
 import type { Benchmark, BenchContext, BenchRow } from "./benchmark.ts";
+import { contentSearchBench } from "./contentSearch.ts";
 import { customPageLoad } from "./customPageLoad.ts";
 import { definitionCheckBench } from "./definitionCheck.ts";
 import { findActivitiesBench } from "./findActivities.ts";
@@ -19,6 +20,7 @@ const BENCHMARKS: readonly Benchmark[] = [
   firstScreen,
   adsFirstCard,
   findActivitiesBench,
+  contentSearchBench,
   customPageLoad,
   definitionCheckBench,
   pdfListLoad,

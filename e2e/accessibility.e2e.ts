@@ -11,11 +11,14 @@ const definition = sampleDefinition();
 const cards = dashboardCards(definition);
 const activities = activitiesOf(definition);
 
-// Every activity offers the search action, so that the search can be opened and checked.
+// Every activity offers the search action (the sample's dashboard has its own), so that the
+// search can be opened and checked.
 const { page, top, shows } = appSession({
   edit: (json) => {
-    for (const activity of json.activities as { config: { actions: unknown[] } }[]) {
-      activity.config.actions = [{ kind: "search" }, ...activity.config.actions];
+    for (const activity of json.activities as { config: { actions: { kind: string }[] } }[]) {
+      const { actions } = activity.config;
+      if (!actions.some((action) => action.kind === "search"))
+        activity.config.actions = [{ kind: "search" }, ...actions];
     }
   },
 });

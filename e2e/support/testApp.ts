@@ -36,7 +36,7 @@ export type AssetFiles = Readonly<Record<string, string | Uint8Array>>;
  * Builds a copy of apps/sample (its app.json passed through `edit`, its assets as they are, with
  * `assets` added) with the crash-report DSN pointed at a fresh local Sentry endpoint, the report
  * server's base URL at a fresh local report server (with the definition's signing key),
- * VITE_TEST_HOOKS=1, no service worker and, when asked, test ads, into
+ * VITE_TEST_HOOKS=1, no service worker unless asked, and, when asked, test ads, into
  * .e2e-out/<unique>/, and serves it on a free loopback port.
  */
 export async function startTestApp(options?: {
@@ -44,6 +44,8 @@ export async function startTestApp(options?: {
   readonly assets?: AssetFiles;
   /** The test-ad SDK's settings (TEST_ADS); without them the build has no ads at all. */
   readonly testAds?: TestAdSettings;
+  /** With the offline web app's worker. */
+  readonly serviceWorker?: boolean;
 }): Promise<TestApp> {
   const folder = join(OUT_ROOT, `${Date.now()}-${process.pid}-${randomBytes(4).toString("hex")}`);
   const appDir = join(folder, "app");
@@ -79,7 +81,7 @@ export async function startTestApp(options?: {
       APP_DIR: appDir,
       OUT_DIR: outDir,
       VITE_TEST_HOOKS: "1",
-      VITE_SERVICE_WORKER: "off",
+      VITE_SERVICE_WORKER: options?.serviceWorker ? "on" : "off",
     };
     if (options?.testAds) env.TEST_ADS = JSON.stringify(options.testAds);
     await viteBuild({ env });

@@ -1,10 +1,11 @@
-import { use, useRef, type ReactNode } from "react";
+import { use, useRef, useState, type ReactNode } from "react";
 import { useActivityLauncher } from "../ads/launcherContext.ts";
 import { AppConfigContext } from "../config/appConfigContext.ts";
 import type { CustomPageConfig } from "../config/records.ts";
 import { useOpenExternally } from "../platform/platform.ts";
 import { ActivityScreen } from "../screens/ActivityScreen.tsx";
 import { useBackHandler, useNavigation } from "../state/navigation.ts";
+import { takeLanding } from "../state/searchLanding.ts";
 import { backStep } from "./backStep.ts";
 import { decide, type LinkPolicyContext } from "./linkPolicy.ts";
 import { PageWebView } from "./PageWebView.tsx";
@@ -18,6 +19,8 @@ export function CustomPageScreen(props: { readonly config: CustomPageConfig }): 
   const navigation = useNavigation();
   const launcher = useActivityLauncher();
   const openExternally = useOpenExternally();
+  // Opened from a search hit: the page scrolls to the word found.
+  const [landing] = useState(() => takeLanding(config.route, "page"));
   useBackHandler(() => backStep(controller.current) === "stay");
 
   const policyContext: LinkPolicyContext = {
@@ -38,6 +41,7 @@ export function CustomPageScreen(props: { readonly config: CustomPageConfig }): 
         <PageWebView
           initialAsset={config.pageAsset}
           title={config.title}
+          find={landing?.find}
           onCreated={(created) => (controller.current = created)}
           onLoadError={(failed, url) => {
             // The error page failing as well leaves the frame as it is.

@@ -107,6 +107,8 @@ export class FrameView {
   #port: MessagePort | null = null;
   #serial = 0;
   #disposed = false;
+  /** A word to find in the first document that the app loads (a search hit's). */
+  #find: string | null = null;
 
   constructor(host: HTMLElement, title: string, events: FrameViewEvents) {
     this.#host = host;
@@ -190,6 +192,11 @@ export class FrameView {
     });
   }
 
+  /** Has the first document loaded by the app scroll to the first word that starts with `text`. */
+  findOnLoad(text: string): void {
+    this.#find = text;
+  }
+
   /**
    * Moves the document shown to a place within it, as a link to one of its own parts does. The
    * page moves itself: a srcdoc document's URL is not the page's.
@@ -226,6 +233,11 @@ export class FrameView {
     // The frame's origin is opaque, so no origin can be named; the port goes to whatever document
     // the frame holds now, and only what comes back through it is heard.
     target.postMessage(PORT_HANDOVER, "*", [channel.port2]);
+    if (loadedByApp && this.#find !== null) {
+      const find: AppMessage = { kind: "find", text: this.#find };
+      port.postMessage(find);
+    }
+    this.#find = null;
     this.#events.loaded(document);
   }
 

@@ -23,7 +23,12 @@ const HELLO_TIMEOUT_MS = 3000;
 
 /** The web view of a custom page: the page at `initialAsset`, every navigation asked first. */
 export function PageWebView(
-  props: { readonly initialAsset: string; readonly title: string } & PageWebViewCallbacks,
+  props: {
+    readonly initialAsset: string;
+    readonly title: string;
+    /** A word for the first page to scroll to and mark. */
+    readonly find?: string;
+  } & PageWebViewCallbacks,
 ): ReactNode {
   const hostRef = useRef<HTMLDivElement>(null);
   const callbacks = useRef<PageWebViewCallbacks>(props);
@@ -35,6 +40,7 @@ export function PageWebView(
   // The first page loads as the web view is made; later loads are the controller's.
   const [initialAsset] = useState(props.initialAsset);
   const [title] = useState(props.title);
+  const [find] = useState(props.find);
 
   // In the commit that adds the host, so that the page starts loading with the screen.
   useLayoutEffect(() => {
@@ -45,6 +51,7 @@ export function PageWebView(
       loaded: (document) => controller?.events.loaded(document),
       message: (document, message) => controller?.events.message(document, message),
     });
+    if (find) frameView.findOnLoad(find);
     const created: PageWebViewController = new PageWebViewController(
       {
         frameView,
@@ -64,7 +71,7 @@ export function PageWebView(
     created.start(initialAsset);
     callbacks.current.onCreated(created);
     return () => created.dispose();
-  }, [initialAsset, title, pageStorage, pageEntries]);
+  }, [initialAsset, title, find, pageStorage, pageEntries]);
 
   return (
     <div

@@ -66,11 +66,11 @@ export type PageMessage =
   | { readonly kind: "activated" };
 
 /** What the app says to a page through its port. */
-export interface AppMessage {
+export type AppMessage =
   /** Move the document shown to a place within it: `fragment` is "#" and what follows. */
-  readonly kind: "move";
-  readonly fragment: string;
-}
+  | { readonly kind: "move"; readonly fragment: string }
+  /** Scroll to the first word shown that starts with `text` (case and accents aside), marked. */
+  | { readonly kind: "find"; readonly text: string };
 
 // A URL longer than this is no link a page would tap.
 const MAX_URL_LENGTH = 65_536;

@@ -23,6 +23,7 @@ import { assetPdfRenderer, type PdfDocumentHandle } from "../platform/pdf/pdfRen
 import { useDisplayMetrics, usePlatform } from "../platform/platform.ts";
 import { ActivityScreen } from "../screens/ActivityScreen.tsx";
 import { useNavigation } from "../state/navigation.ts";
+import { takeLanding, type DocumentLanding } from "../state/searchLanding.ts";
 import { useHolderState, useOffered, useOwnedHolder } from "../state/useHolder.ts";
 import { DocumentHandles } from "./DocumentHandles.ts";
 import { DocumentList } from "./DocumentList.tsx";
@@ -94,17 +95,29 @@ function PdfListBody(props: {
   const scrollController = useRef<HTMLDivElement | null>(null);
   const lastOffset = useRef(0);
   const [snack, setSnack] = useState<Snack | null>(null);
+  // Opened from a search hit: its document opens at the page found, once.
+  const [landed] = useState(() => takeLanding(config.route, "document"));
+  const landing = useRef<DocumentLanding | null>(landed);
 
   const viewer = (item: PdfDocumentItem, viewerConfig: PdfReaderConfig): ReactElement => {
     // Held before the push: the list may go (a single document replaces it) before the viewer
     // is built.
     handles.hold(item.document);
+    const at = landing.current?.assetPath === item.assetPath ? landing.current : null;
+    if (at) landing.current = null;
     return (
       <HeldDocument handles={handles} handle={item.document}>
-        <PdfViewerScreen config={viewerConfig} item={item} />
+        <PdfViewerScreen
+          config={viewerConfig}
+          item={item}
+          startPage={at?.page}
+          findQuery={at?.findQuery}
+        />
       </HeldDocument>
     );
   };
+  const openItem = (item: PdfDocumentItem) =>
+    navigation.pushPage(viewer(item, copyWith(config, { navigationMode: "backButton" })));
 
   const snacks = useRef(0);
   const react = useEffectEvent((next: PdfState) => {
@@ -120,6 +133,13 @@ function PdfListBody(props: {
       case "PdfSingleDocument":
         navigation.replacePage(viewer(next.document, config));
         break;
+      case "PdfLoaded": {
+        const found = documentsOf(next).find(
+          (item) => item.assetPath === landing.current?.assetPath,
+        );
+        if (found) openItem(found);
+        break;
+      }
       case "PdfLoadMoreError":
         setSnack({ id: ++snacks.current, kind: "loadMoreError", message: next.message });
         break;
@@ -192,9 +212,7 @@ function PdfListBody(props: {
           scrollController={scrollController}
           onScroll={onScroll}
           onRefresh={() => cubit.refresh()}
-          onOpen={(item) =>
-            navigation.pushPage(viewer(item, copyWith(config, { navigationMode: "backButton" })))
-          }
+          onOpen={openItem}
         />
       );
       break;

@@ -56,9 +56,18 @@ function ViewerBody(props: {
 }
 
 /** The viewer's body in the theme copy; it owns the screen's `PdfViewerCubit`. */
-function PdfViewerBody(props: { readonly item: PdfDocumentItem }): ReactNode {
-  const { item } = props;
-  const [controller] = useState(() => new PdfViewController());
+function PdfViewerBody(props: {
+  readonly item: PdfDocumentItem;
+  readonly startPage?: number;
+}): ReactNode {
+  const { item, startPage } = props;
+  const [controller] = useState(() => {
+    const made = new PdfViewController();
+    // The view moves there once its pages are laid out.
+    if (startPage !== undefined && startPage > 1)
+      void made.moveToPage(Math.min(startPage, item.document.numPages));
+    return made;
+  });
   const cubit = useOwnedHolder(() => new PdfViewerCubit(item.document, controller));
   const state = useHolderState(cubit);
   const theme = viewerTheme(useAppTheme());
@@ -82,6 +91,10 @@ function PdfViewerBody(props: { readonly item: PdfDocumentItem }): ReactNode {
 export function PdfViewerScreen(props: {
   readonly config: PdfReaderConfig;
   readonly item: PdfDocumentItem;
+  /** The page to open at, from 1. */
+  readonly startPage?: number;
+  /** What the find bar starts with (a search's query). */
+  readonly findQuery?: string;
 }): ReactNode {
   const { config, item } = props;
   const shown = useMemo(
@@ -94,5 +107,10 @@ export function PdfViewerScreen(props: {
       }),
     [config, item],
   );
-  return <ActivityScreen config={shown} body={<PdfViewerBody item={item} />} />;
+  return (
+    <ActivityScreen
+      config={shown}
+      body={<PdfViewerBody item={item} startPage={props.startPage} />}
+    />
+  );
 }

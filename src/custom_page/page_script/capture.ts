@@ -20,6 +20,7 @@ import {
   type StorageSeed,
 } from "../pageProtocol.ts";
 import type { StorageItems } from "../../platform/storage/pageStorageStore.ts";
+import { findInPage } from "./findInPage.ts";
 
 type PageWindow = Window & typeof globalThis;
 
@@ -311,7 +312,10 @@ export function installCapture(win: PageWindow, app: Window): void {
     event.stopImmediatePropagation();
     port?.close();
     port = handed;
-    port.onmessage = (message) => moveWithin(win, message.data);
+    port.onmessage = (message) => {
+      moveWithin(win, message.data);
+      findInPage(win, message.data);
+    };
     send({ kind: "hello", url: here(), seeded: seed !== null });
     for (const message of queued.splice(0)) send(message);
   };

@@ -1,5 +1,4 @@
 import { lazy, Suspense, useState, type CSSProperties, type ReactNode } from "react";
-import type { ActivityConfig } from "../../config/records.ts";
 import { cssText, textStyle } from "../../config/theme.ts";
 import { useAppTheme } from "../../config/themeContext.ts";
 import { useHolderState, useOffered } from "../../state/useHolder.ts";
@@ -25,11 +24,23 @@ export type ResultsLayout =
   /** Below the dashboard's header, whose space is given as a CSS length. */
   | { readonly kind: "dashboard"; readonly top: string };
 
+type Matches = Extract<SearchResultsState, { kind: "SearchMatches" }>;
+
 /** The matches of the last search, kept while the list fades out; null before any search. */
-function useShownMatches(state: SearchResultsState): readonly ActivityConfig[] | null {
-  const [shown, setShown] = useState<readonly ActivityConfig[] | null>(null);
-  if (state.kind === "SearchMatches" && state.matches !== shown) setShown(state.matches);
+function useShownMatches(state: SearchResultsState): Matches | null {
+  const [shown, setShown] = useState<Matches | null>(null);
+  if (state.kind === "SearchMatches" && state !== shown) setShown(state);
   return shown;
+}
+
+/** Whether the search found nothing at all, once it knows. */
+function foundNothing(matches: Matches): boolean {
+  const { content } = matches;
+  if (matches.matches.length > 0 || content.kind === "ContentLoading") return false;
+  return (
+    content.kind === "ContentUnavailable" ||
+    (content.hits.pages.length === 0 && content.hits.documents.length === 0)
+  );
 }
 
 /** The result view: "No matches found", or one row per match that opens its activity. */
@@ -62,7 +73,7 @@ export function SearchResults(props: { readonly layout: ResultsLayout }): ReactN
         ...fadeLayer(shown),
       }}
     >
-      {matches === null ? null : matches.length === 0 ? (
+      {matches === null ? null : foundNothing(matches) ? (
         <div
           className="search-no-matches"
           style={{
@@ -77,7 +88,11 @@ export function SearchResults(props: { readonly layout: ResultsLayout }): ReactN
         </div>
       ) : (
         <Suspense fallback={null}>
-          <SearchMatchList matches={matches} onDashboard={onDashboard} />
+          <SearchMatchList
+            matches={matches.matches}
+            content={matches.content}
+            onDashboard={onDashboard}
+          />
         </Suspense>
       )}
     </div>

@@ -1,8 +1,17 @@
-import { lazy, Suspense, useLayoutEffect, useRef, useState, type ReactNode } from "react";
+import {
+  lazy,
+  Suspense,
+  useEffect,
+  useLayoutEffect,
+  useRef,
+  useState,
+  type ReactNode,
+} from "react";
 import { css } from "../../config/theme.ts";
 import { useAppTheme } from "../../config/themeContext.ts";
 import { useNavigation } from "../../state/navigation.ts";
 import { useHolderState, useOffered } from "../../state/useHolder.ts";
+import { requestContentIndex } from "./contentIndexLoader.ts";
 import { SearchVisibilityContext } from "./searchHolders.ts";
 
 export const SEARCH_BAR_HEIGHT = 56;
@@ -32,6 +41,10 @@ export function SearchOverlay(props: { readonly onSearch: (query: string) => voi
   // frame need not pay for it. Until then there is no text to clear.
   const [fieldBuilt, setFieldBuilt] = useState(open);
   if (open && !fieldBuilt) setFieldBuilt(true);
+  // The content index is fetched when a search first opens, never with the first screen.
+  useEffect(() => {
+    if (open) requestContentIndex();
+  }, [open]);
   const builtWith = useRef(state);
   useLayoutEffect(() => {
     builtWith.current = state;

@@ -1,6 +1,6 @@
 import Fuse from "fuse.js";
 import { describe, expect, it } from "vitest";
-import { bitapScore, compilePattern, type BitapSettings } from "./bitap.ts";
+import { bitapScore, compilePattern, editScore, type BitapSettings } from "./bitap.ts";
 
 const SETTINGS = { threshold: 0.6, location: 0, distance: 100 } as const;
 
@@ -104,5 +104,62 @@ describe("bitapScore", () => {
     expect(() => compilePattern("")).toThrow(RangeError);
     expect(() => compilePattern("a".repeat(33))).toThrow(RangeError);
     expect(bitapScore("a".repeat(32), compilePattern("A".repeat(32)), SETTINGS)).toBe(0);
+  });
+});
+
+describe("editScore", () => {
+  /** Texts, and patterns of up to 32 characters that are often parts of them with a few changes. */
+  function* cases(alphabet: string, count: number) {
+    const random = randomSource(11);
+    const word = (length: number) =>
+      Array.from({ length }, () => alphabet[Math.floor(random() * alphabet.length)]).join("");
+    for (let round = 0; round < count; round += 1) {
+      const text = word(1 + Math.floor(random() * 150));
+      const from = Math.floor(random() * Math.min(text.length, 80));
+      let pattern =
+        round % 3 === 0
+          ? word(1 + Math.floor(random() * 32))
+          : text.slice(from, from + 1 + Math.floor(random() * 32));
+      if (round % 3 === 2) {
+        const changed = [...pattern].map((character) => (random() < 0.25 ? word(1) : character));
+        pattern = changed.join("");
+      }
+      if (random() < 0.3) {
+        const middle = Math.floor(pattern.length / 2);
+        pattern =
+          pattern.slice(0, middle) + word(1 + Math.floor(random() * 3)) + pattern.slice(middle);
+      }
+      pattern = pattern.slice(0, 32);
+      if (pattern !== "") yield { text, pattern: compilePattern(pattern) };
+    }
+  }
+
+  it.each([
+    ["the search's settings", "abcde fgé_1", SETTINGS],
+    ["two letters", "ab", SETTINGS],
+    ["another expected location", "abcdefghijklmnopqrstuvwxyz ", { ...SETTINGS, location: 7 }],
+  ])("scores as Bitap does, with %s", (_, alphabet, settings) => {
+    let matched = 0;
+    for (const { text, pattern } of cases(alphabet, 15_000)) {
+      const expected = bitapScore(text, pattern, settings);
+      if (expected !== null) matched += 1;
+      expect([pattern.text, text, editScore(text, pattern, settings)]).toEqual([
+        pattern.text,
+        text,
+        expected === null ? null : expect.closeTo(expected, 9),
+      ]);
+    }
+    expect(matched).toBeGreaterThan(4_000);
+  });
+
+  it.each([
+    ["a short distance", { threshold: 0.5, location: 3, distance: 10 }],
+    ["no distance", { threshold: 0.4, location: 3, distance: 0 }],
+  ])("never scores above Bitap, with %s", (_, settings) => {
+    for (const { text, pattern } of cases("abcde fgé_1", 5_000)) {
+      const expected = bitapScore(text, pattern, settings);
+      if (expected === null) continue;
+      expect(editScore(text, pattern, settings) ?? Infinity).toBeLessThanOrEqual(expected + 1e-9);
+    }
   });
 });

@@ -157,3 +157,55 @@ export function bitapScore(
   }
   return bestLocation >= 0 ? Math.max(0.001, bestScore) : null;
 }
+
+/**
+ * The score of `bitapScore` in one pass over the text. Myers' bit-parallel edit distance gives,
+ * for every place where a match may start, the fewest edits (insertions, deletions,
+ * substitutions) that turn the pattern into the text from there; the score is the least of
+ * edits ÷ pattern length + that place's distance from the expected location ÷ `distance`, the
+ * best candidate that Bitap looks for. Bitap runs once per error level it may accept (up to 19
+ * for a 32-character pattern) over every key of a large table: that was the slow tail of a
+ * keystroke's search. With the search's settings the two agree (the test holds this one to
+ * Bitap over many random texts); with a short `distance`, Bitap's windows leave out some matches
+ * that this counts, so it never scores above Bitap.
+ */
+export function editScore(
+  text: string,
+  pattern: BitapPattern,
+  settings: BitapSettings,
+): number | null {
+  const patternText = pattern.text;
+  if (patternText === text) return 0;
+  const { ascii, other } = pattern;
+  const { distance, threshold } = settings;
+  const patternLen = patternText.length;
+  const expectedLocation = Math.max(0, Math.min(settings.location, text.length));
+  // The pattern's bits run from its end (bit 0 is its last character), so the text is read from
+  // its end too: after reading the character at `location`, `edits` is the fewest edits of a
+  // match that starts there.
+  const last = 1 << (patternLen - 1);
+  let positive = -1;
+  let negative = 0;
+  let edits = patternLen;
+  let best = Infinity;
+  for (let location = text.length - 1; location >= 0; location -= 1) {
+    const code = text.charCodeAt(location);
+    const equal = code < 128 ? (ascii[code] ?? 0) : (other.get(code) ?? 0);
+    const vertical = equal | negative;
+    const horizontal = (((equal & positive) + positive) ^ positive) | equal | 0;
+    let up = negative | ~(horizontal | positive);
+    let down = positive & horizontal;
+    if (up & last) edits += 1;
+    else if (down & last) edits -= 1;
+    // A match may start anywhere in the text: no edit is carried in from its start.
+    up <<= 1;
+    down <<= 1;
+    positive = down | ~(vertical | up);
+    negative = up & vertical;
+    if (edits < patternLen) {
+      const score = calcScore(edits, location, patternLen, expectedLocation, distance);
+      if (score < best) best = score;
+    }
+  }
+  return best <= threshold ? Math.max(0.001, best) : null;
+}

@@ -1,6 +1,6 @@
 import { configEquals } from "../../config/lookups.ts";
 import type { ActivityConfig, ActivityEntry, AppConfig } from "../../config/records.ts";
-import { bitapScore, compilePattern, LONGEST_BITAP_PATTERN } from "./bitap.ts";
+import { compilePattern, editScore, LONGEST_BITAP_PATTERN } from "./bitap.ts";
 
 const BITAP_SETTINGS = { threshold: 0.6, location: 0, distance: 100 } as const;
 
@@ -14,6 +14,13 @@ interface KeyTable {
   /** The keys in lower case, in the order in which they were first added. */
   readonly keys: readonly string[];
   readonly activities: readonly (readonly ActivityConfig[])[];
+  /**
+   * For each activity of `activities`, a number that it shares with every activity equal to it
+   * by value (and with no other), below `distinct`: so a search lists each once without
+   * comparing records on every keystroke.
+   */
+  readonly ids: readonly (readonly number[])[];
+  readonly distinct: number;
 }
 
 // The activities never change during a run, so each list's table is built once.
@@ -31,9 +38,22 @@ function keyTable(entries: readonly ActivityEntry[]): KeyTable {
     if (list) list.push(config);
     else byKey.set(key, [config]);
   }
+  const activities = [...byKey.values()];
+  // Equal records have equal routes, so only records of one route need comparing.
+  const byRoute = new Map<string, { readonly config: ActivityConfig; readonly id: number }[]>();
+  let distinct = 0;
+  const idOf = (config: ActivityConfig) => {
+    const same = byRoute.get(config.route) ?? [];
+    const found = same.find((known) => configEquals(known.config, config));
+    if (found) return found.id;
+    byRoute.set(config.route, [...same, { config, id: distinct }]);
+    return distinct++;
+  };
   const table = {
     keys: [...byKey.keys()].map((key) => key.toLowerCase()),
-    activities: [...byKey.values()],
+    activities,
+    ids: activities.map((list) => list.map(idOf)),
+    distinct,
   };
   tables.set(entries, table);
   return table;
@@ -50,7 +70,7 @@ function scorer(query: string): (key: string) => number | null {
   }
   const compiled = compilePattern(pattern);
   return (key) => {
-    const score = bitapScore(key, compiled, BITAP_SETTINGS);
+    const score = editScore(key, compiled, BITAP_SETTINGS);
     // An occurrence at the very start ranks with an equal key, so equal scores keep key order.
     return score === null ? null : score <= BITAP_SCORE_FLOOR ? 0 : score;
   };
@@ -79,16 +99,16 @@ export function findActivities(
   });
   scored.sort((a, b) => a.score - b.score || a.index - b.index);
   const found: ActivityConfig[] = [];
-  // Equal records have equal routes, so only records of one route need comparing.
-  const byRoute = new Map<string, number>();
+  const listed = new Uint8Array(table.distinct);
   for (const { index } of scored) {
-    for (const config of table.activities[index] ?? []) {
-      const first = byRoute.get(config.route);
-      if (first === undefined) byRoute.set(config.route, found.length);
-      else if (found.slice(first).some((o) => o.route === config.route && configEquals(o, config)))
-        continue;
+    const configs = table.activities[index] ?? [];
+    const ids = table.ids[index] ?? [];
+    configs.forEach((config, i) => {
+      const id = ids[i] ?? 0;
+      if (listed[id]) return;
+      listed[id] = 1;
       found.push(config);
-    }
+    });
   }
   return found;
 }

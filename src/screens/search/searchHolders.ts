@@ -1,7 +1,9 @@
+import { dequal } from "dequal";
 import type { ActivityConfig } from "../../config/records.ts";
 import { configEquals } from "../../config/lookups.ts";
 import { StateHolder } from "../../state/StateHolder.ts";
 import { createHolderContext } from "../../state/useHolder.ts";
+import type { ContentHits } from "./ContentIndex.ts";
 import { FocusNode } from "./FocusNode.ts";
 
 export type SearchVisibilityState =
@@ -34,9 +36,28 @@ export class SearchVisibility extends StateHolder<SearchVisibilityState> {
   }
 }
 
+/** What the query found inside the app's pages and documents. */
+export type ContentMatches =
+  /** The content index is still on its way. */
+  | { readonly kind: "ContentLoading" }
+  | { readonly kind: "ContentFound"; readonly query: string; readonly hits: ContentHits }
+  /** The content index could not be loaded: only activities are searched. */
+  | { readonly kind: "ContentUnavailable" };
+
+export const NO_CONTENT: Extract<ContentMatches, { kind: "ContentFound" }> = {
+  kind: "ContentFound",
+  query: "",
+  hits: { pages: [], documents: [] },
+};
+
 export type SearchResultsState =
   | { readonly kind: "SearchIdle"; readonly matches: readonly [] }
-  | { readonly kind: "SearchMatches"; readonly matches: readonly ActivityConfig[] };
+  | {
+      readonly kind: "SearchMatches";
+      /** The activities whose keywords match, best first. */
+      readonly matches: readonly ActivityConfig[];
+      readonly content: ContentMatches;
+    };
 
 export const SEARCH_IDLE: SearchResultsState = { kind: "SearchIdle", matches: [] };
 
@@ -47,7 +68,8 @@ function sameResults(a: SearchResultsState, b: SearchResultsState): boolean {
     a.matches.every((config, i) => {
       const other = b.matches[i];
       return other !== undefined && configEquals(config, other);
-    })
+    }) &&
+    (a.kind === "SearchIdle" || b.kind === "SearchIdle" || dequal(a.content, b.content))
   );
 }
 
@@ -61,8 +83,8 @@ export class SearchResultsHolder extends StateHolder<SearchResultsState> {
     this.emit(SEARCH_IDLE);
   }
 
-  showMatches(matches: readonly ActivityConfig[]): void {
-    this.emit({ kind: "SearchMatches", matches });
+  showMatches(matches: readonly ActivityConfig[], content: ContentMatches = NO_CONTENT): void {
+    this.emit({ kind: "SearchMatches", matches, content });
   }
 }
 
