@@ -108,6 +108,13 @@ const platformThroughRecord = (allowed) => ({
   ),
 });
 
+// Private members are JavaScript's own (#name), which hold at run time too.
+const NO_TS_PRIVATE = {
+  selector:
+    ":matches(PropertyDefinition, MethodDefinition, TSParameterProperty)[accessibility='private']",
+  message: "[private-fields] write a private member as a # field, not with TypeScript's `private`.",
+};
+
 /**
  * The rules that forbid imports whose text matches one of `patterns`: static imports (those
  * that allow it may import types), and `import()`, which is never only for types.
@@ -120,7 +127,7 @@ function restrictedImports(patterns) {
   }));
   return {
     "@typescript-eslint/no-restricted-imports": ["error", { patterns }],
-    "no-restricted-syntax": ["error", ...dynamic],
+    "no-restricted-syntax": ["error", NO_TS_PRIVATE, ...dynamic],
   };
 }
 
@@ -148,6 +155,7 @@ export default tseslint.config(
       ...reactHooks.configs.recommended.rules,
       "@typescript-eslint/no-explicit-any": "error",
       "@typescript-eslint/consistent-type-imports": "error",
+      "no-restricted-syntax": ["error", NO_TS_PRIVATE],
     },
   },
   {

@@ -12,7 +12,7 @@ interface PendingGet {
 
 /** A clock whose time moves only when told; its timers run as it passes them. */
 export class FakeClock implements Clock {
-  private timers: { at: number; run: () => void }[] = [];
+  #timers: { at: number; run: () => void }[] = [];
   constructor(public nowMs: number) {}
 
   now(): number {
@@ -21,18 +21,18 @@ export class FakeClock implements Clock {
 
   after(ms: number, run: () => void): () => void {
     const timer = { at: this.nowMs + ms, run };
-    this.timers.push(timer);
-    return () => void (this.timers = this.timers.filter((t) => t !== timer));
+    this.#timers.push(timer);
+    return () => void (this.#timers = this.#timers.filter((t) => t !== timer));
   }
 
   get armed(): number {
-    return this.timers.length;
+    return this.#timers.length;
   }
 
   advance(ms: number): void {
     this.nowMs += ms;
-    const due = this.timers.filter((t) => t.at <= this.nowMs);
-    this.timers = this.timers.filter((t) => t.at > this.nowMs);
+    const due = this.#timers.filter((t) => t.at <= this.nowMs);
+    this.#timers = this.#timers.filter((t) => t.at > this.nowMs);
     for (const timer of due) timer.run();
   }
 }
@@ -60,15 +60,15 @@ export class FakeHttp implements HttpClient {
 }
 
 export class FakeLifecycle implements AppLifecycle {
-  private readonly listeners = new Set<(state: LifecycleState) => void>();
+  readonly #listeners = new Set<(state: LifecycleState) => void>();
 
   subscribe(listener: (state: LifecycleState) => void): () => void {
-    this.listeners.add(listener);
-    return () => void this.listeners.delete(listener);
+    this.#listeners.add(listener);
+    return () => void this.#listeners.delete(listener);
   }
 
   emit(state: LifecycleState): void {
-    for (const listener of this.listeners) listener(state);
+    for (const listener of this.#listeners) listener(state);
   }
 }
 

@@ -29,7 +29,11 @@ export class PendingReports {
   #entries: PendingReport[] = [];
   #dropped = 0;
 
-  constructor(private readonly limit = PENDING_LIMIT) {}
+  readonly #limit: number;
+
+  constructor(limit = PENDING_LIMIT) {
+    this.#limit = limit;
+  }
 
   /** Errors that did not fit. */
   get dropped(): number {
@@ -37,7 +41,7 @@ export class PendingReports {
   }
 
   add(report: PendingReport): void {
-    if (this.#entries.length >= this.limit) {
+    if (this.#entries.length >= this.#limit) {
       const oldestCrumb = this.#entries.findIndex((entry) => entry.kind === "navigation");
       if (oldestCrumb !== -1) this.#entries.splice(oldestCrumb, 1);
       else if (report.kind === "navigation") return;

@@ -60,13 +60,17 @@ export class DeferredCrashReporter implements CrashReporter {
   #state: ClientState = { kind: "waiting", pending: new PendingReports() };
   #scope: CrashScope | null = null;
 
-  constructor(private readonly parts: DeferredClientParts) {}
+  readonly #parts: DeferredClientParts;
+
+  constructor(parts: DeferredClientParts) {
+    this.#parts = parts;
+  }
 
   async init(options: CrashReportOptions, appRunner: () => Promise<void>): Promise<void> {
     void appRunner();
-    void this.parts
+    void this.#parts
       .whenToStart()
-      .then(() => this.parts.start(options))
+      .then(() => this.#parts.start(options))
       .then(
         (client) => this.#ready(client),
         (error: unknown) => this.#off(error),
@@ -79,9 +83,9 @@ export class DeferredCrashReporter implements CrashReporter {
   }
 
   captureException(error: unknown, hint?: string): void {
-    const at = this.parts.now();
-    if (!this.parts.limit.allows(errorKey(error), at)) {
-      this.parts.log("Crash report not sent (too many of late):", error);
+    const at = this.#parts.now();
+    if (!this.#parts.limit.allows(errorKey(error), at)) {
+      this.#parts.log("Crash report not sent (too many of late):", error);
       return;
     }
     const state = this.#state;
@@ -97,9 +101,9 @@ export class DeferredCrashReporter implements CrashReporter {
   navigation(from: string | null, to: string | null): void {
     const state = this.#state;
     if (state.kind === "waiting") {
-      state.pending.add({ kind: "navigation", from, to, at: this.parts.now() });
+      state.pending.add({ kind: "navigation", from, to, at: this.#parts.now() });
     } else if (state.kind === "ready") {
-      state.client.navigation(from, to, this.parts.now());
+      state.client.navigation(from, to, this.#parts.now());
     }
   }
 
@@ -110,7 +114,7 @@ export class DeferredCrashReporter implements CrashReporter {
     if (this.#scope) client.setScope(this.#scope);
     for (const report of state.pending.take()) send(client, report);
     if (state.pending.dropped > 0) {
-      this.parts.log(
+      this.#parts.log(
         `${state.pending.dropped} crash reports were dropped while the crash reporter was starting`,
       );
     }
@@ -119,7 +123,7 @@ export class DeferredCrashReporter implements CrashReporter {
   #off(error: unknown): void {
     const state = this.#state;
     this.#state = { kind: "off" };
-    this.parts.log("Crash reports are off: the crash reporter did not start:", error);
+    this.#parts.log("Crash reports are off: the crash reporter did not start:", error);
     if (state.kind !== "waiting") return;
     for (const report of state.pending.take()) {
       if (report.kind === "error") this.#logUnsent(report.error, report.hint);
@@ -127,8 +131,8 @@ export class DeferredCrashReporter implements CrashReporter {
   }
 
   #logUnsent(error: unknown, hint: string | undefined): void {
-    if (hint === undefined) this.parts.log("Crash report not sent:", error);
-    else this.parts.log(`Crash report not sent (activity ${hint}):`, error);
+    if (hint === undefined) this.#parts.log("Crash report not sent:", error);
+    else this.#parts.log(`Crash report not sent (activity ${hint}):`, error);
   }
 }
 
