@@ -58,6 +58,7 @@ export function PageWebView(
           callbacks.current.onLoadError(created, url, code, message),
         navigationRequest: (url) => callbacks.current.onNavigationRequest(created, url),
         pageMadeEntries: () => pageEntries.absorb(),
+        pagePassedBack: () => pageEntries.passBack(),
       },
     );
     controller = created;

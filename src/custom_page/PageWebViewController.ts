@@ -24,6 +24,8 @@ export interface WebViewDelegate {
    * by itself), and the frame that holds them has gone.
    */
   pageMadeEntries(): void;
+  /** The browser's back reached an entry that the page shown made itself (see `PageMessage`). */
+  pagePassedBack(): void;
 }
 
 export interface WebViewParts {
@@ -254,6 +256,10 @@ export class PageWebViewController implements WebViewController {
     if (!shown || shown.document !== document) return;
     if (message.kind === "activated") {
       this.#activated.add(document);
+      return;
+    }
+    if (message.kind === "back") {
+      this.#delegate.pagePassedBack();
       return;
     }
     if (message.kind === "navigate") {

@@ -63,7 +63,13 @@ export type PageMessage =
    * The user has acted on the document (a tap, a key), once per document: where it goes by
    * itself from then on is a new entry of the history, and before, a forward in place of its own.
    */
-  | { readonly kind: "activated" };
+  | { readonly kind: "activated" }
+  /**
+   * The browser's back reached an entry that the page made itself (a move to one of its
+   * fragments by script): back goes on until it leaves the page, as the app bar's Back would.
+   * A frame cannot move the app's window through the history itself.
+   */
+  | { readonly kind: "back" };
 
 /** What the app says to a page through its port. */
 export interface AppMessage {
@@ -140,6 +146,8 @@ export function readPageMessage(data: unknown): PageMessage | null {
     }
     case "activated":
       return { kind: "activated" };
+    case "back":
+      return { kind: "back" };
     default:
       return null;
   }

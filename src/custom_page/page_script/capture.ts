@@ -228,6 +228,121 @@ function submissionUrl(
   return url.href;
 }
 
+// Where in the page's own run of entries of the browser's history an entry is, kept in its state
+// beside the page's own state, which the page reads as if it were alone there.
+const ENTRY_MARK = "tessalyEntry";
+
+interface MarkedState {
+  readonly [ENTRY_MARK]: number;
+  readonly state: unknown;
+}
+
+function markOf(state: unknown): number | null {
+  if (typeof state !== "object" || state === null) return null;
+  const mark = (state as Partial<MarkedState>)[ENTRY_MARK];
+  return typeof mark === "number" ? mark : null;
+}
+
+function pageStateOf(state: unknown): unknown {
+  return markOf(state) === null ? state : (state as MarkedState).state;
+}
+
+/** The browser's own getter of `name`; a DOM without one keeps the value on each object. */
+function nativeGetter<T extends object>(prototype: T, name: keyof T): (this: T) => unknown {
+  const getter = Object.getOwnPropertyDescriptor(prototype, name)?.get;
+  return (
+    getter ??
+    function read(this: T) {
+      return this[name];
+    }
+  );
+}
+
+/**
+ * The frame shares the browser's history with the app, which keeps the page's history itself. A
+ * pushed state would be one more step of the browser's back inside the page: the state and URL
+ * change in place instead. A move to a fragment by the page's own script (location.hash,
+ * location.assign) cannot be held back and adds an entry; when the browser's back reaches one of
+ * them, the app is told, and goes on back until it leaves the page, as the app bar's Back would
+ * (a frame cannot move the app's window through the history). An entry that this document made
+ * or came to is marked, in order: a back is a move to an earlier mark, and an entry without one
+ * is new.
+ */
+function installEntries(win: PageWindow, passBack: () => void): (event: PopStateEvent) => void {
+  const { History, PopStateEvent } = win;
+  const nativeReplaceState = History.prototype.replaceState;
+  const nativeBack = History.prototype.back;
+  const nativeForward = History.prototype.forward;
+  const nativeGo = History.prototype.go;
+  const rawState = nativeGetter(History.prototype, "state");
+  const rawEventState = nativeGetter(PopStateEvent.prototype, "state");
+
+  let lastMark = 0;
+  let shownMark = 0;
+  // The page's own backs and forwards move through its entries as it asks.
+  let pageMoves = 0;
+  const markShown = (state: unknown, url?: string | URL | null) =>
+    nativeReplaceState.call(win.history, { [ENTRY_MARK]: shownMark, state }, "", url);
+  markShown(pageStateOf(rawState.call(win.history)));
+
+  Object.defineProperty(History.prototype, "state", {
+    configurable: true,
+    enumerable: true,
+    get(this: History) {
+      return pageStateOf(rawState.call(this));
+    },
+  });
+  Object.defineProperty(PopStateEvent.prototype, "state", {
+    configurable: true,
+    enumerable: true,
+    get(this: PopStateEvent) {
+      return pageStateOf(rawEventState.call(this));
+    },
+  });
+  const replaceState = function replaceState(
+    this: History,
+    data: unknown,
+    _unused: string,
+    url?: string | URL | null,
+  ) {
+    markShown(data, url);
+  };
+  History.prototype.replaceState = replaceState;
+  History.prototype.pushState = replaceState;
+  History.prototype.back = function back(this: History) {
+    pageMoves += 1;
+    nativeBack.call(this);
+  };
+  History.prototype.forward = function forward(this: History) {
+    pageMoves += 1;
+    nativeForward.call(this);
+  };
+  History.prototype.go = function go(this: History, delta?: number) {
+    if (delta) pageMoves += 1;
+    nativeGo.call(this, delta);
+  };
+
+  return (event) => {
+    const reached = markOf(rawState.call(win.history));
+    if (reached === null) {
+      // A new entry, or the entry shown replaced: the page moved to a fragment.
+      lastMark += 1;
+      shownMark = lastMark;
+      markShown(null);
+      return;
+    }
+    const backwards = reached < shownMark;
+    shownMark = reached;
+    if (pageMoves > 0) {
+      pageMoves -= 1;
+      return;
+    }
+    if (!backwards) return;
+    event.stopImmediatePropagation();
+    passBack();
+  };
+}
+
 /**
  * Installs the capture in the page's window `win`, whose app is `app` (the frame's parent): the
  * only sender whose port it takes.
@@ -343,7 +458,11 @@ export function installCapture(win: PageWindow, app: Window): void {
     send({ kind: "activated" });
   };
 
+  const onPopState = installEntries(win, () => send({ kind: "back" }));
+
   const listen = () => {
+    // First of the page's listeners: the page hears no back that only passes through it.
+    win.addEventListener("popstate", onPopState, true);
     win.addEventListener("message", takePort, true);
     for (const kind of ["pointerdown", "keydown"]) {
       win.addEventListener(kind, onActivation, true);
@@ -387,19 +506,6 @@ export function installCapture(win: PageWindow, app: Window): void {
     const link = this.isConnected ? null : linkIn([this]);
     if (link) followLink(link);
     else nativeClick.call(this);
-  };
-
-  // The frame shares the browser's history with the app, which keeps the page's history itself:
-  // an entry the page pushed would be one more step of the browser's back inside the page, and a
-  // dead one once the app loads the next page. The page's state and URL change in place instead.
-  const nativeReplaceState = win.History.prototype.replaceState;
-  win.History.prototype.pushState = function pushState(
-    this: History,
-    data: unknown,
-    unused: string,
-    url?: string | URL | null,
-  ) {
-    nativeReplaceState.call(this, data, unused, url);
   };
 
   // submit() fires no submit event.
