@@ -38,7 +38,7 @@ describe("the page script's build step", () => {
 
   it("builds a small classic script with nothing but its own code", async () => {
     const script = await buildCaptureScript();
-    expect(script.length).toBeLessThan(6000);
+    expect(script.length).toBeLessThan(9000);
     expect(script).not.toMatch(/\bimport\b|\bexport\b|react|sentry|capacitor/i);
   });
 });

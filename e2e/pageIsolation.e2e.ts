@@ -431,23 +431,31 @@ describe("a page that moves to its own fragments", () => {
     return frame;
   }
 
+  /**
+   * Back has left the page for the dashboard, and no further: the browser's forward opens the
+   * page again (a back too far would have pushed the dashboard's entry anew, with no forward).
+   */
+  async function leftForTheDashboard(): Promise<void> {
+    await shows(String(definition.initialRoute), 1);
+    await tab().evaluate(() => history.forward());
+    await shows(HASHING, 2);
+    await browserBack();
+    await shows(String(definition.initialRoute), 1);
+  }
+
   it("is left by the browser's back in as many steps as by the app bar's", async () => {
     await openAndMove();
     // The app bar's Back steps back from the fragment link's place first: so does the browser's.
     await browserBack();
     await expect.poll(async () => hashOf(await webViewOf(HASHING))).toBe("");
     await browserBack();
-    await shows(String(definition.initialRoute), 1);
+    await leftForTheDashboard();
 
     // By the app bar's Back, after which the browser's back and forward are the app's again.
     await openAndMove();
     await back();
     await back();
-    await shows(String(definition.initialRoute), 1);
-    await tab().evaluate(() => history.forward());
-    await shows(HASHING, 2);
-    await browserBack();
-    await shows(String(definition.initialRoute), 1);
+    await leftForTheDashboard();
   });
 
   it("still moves back through its own fragments by its own back", async () => {
@@ -457,7 +465,16 @@ describe("a page that moves to its own fragments", () => {
     await frame.locator("#back").click();
     await expect.poll(() => hashOf(frame)).toBe("#one");
     await browserBack();
-    await shows(String(definition.initialRoute), 1);
+    await leftForTheDashboard();
+
+    // The app bar's Back from there goes no further either.
+    await open(HASHING);
+    await (await webViewOf(HASHING)).locator("#two").click();
+    await expect.poll(async () => hashOf(await webViewOf(HASHING))).toBe("#two");
+    await (await webViewOf(HASHING)).locator("#back").click();
+    await expect.poll(async () => hashOf(await webViewOf(HASHING))).toBe("#one");
+    await back();
+    await leftForTheDashboard();
   });
 });
 

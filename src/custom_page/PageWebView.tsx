@@ -59,6 +59,7 @@ export function PageWebView(
         navigationRequest: (url) => callbacks.current.onNavigationRequest(created, url),
         pageMadeEntries: () => pageEntries.absorb(),
         pagePassedBack: () => pageEntries.passBack(),
+        pagePlaced: (behind) => pageEntries.placed(behind),
       },
     );
     controller = created;

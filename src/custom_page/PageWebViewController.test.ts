@@ -57,6 +57,7 @@ function scene(kept: Readonly<Record<string, StorageItems>> = {}) {
       },
       pageMadeEntries: () => void madeEntries.push(controller.currentUrl() ?? ""),
       pagePassedBack: () => {},
+      pagePlaced: () => {},
       navigationRequest: async (url) => {
         asked.push(url);
         return url.startsWith("tessaly") ? "cancel" : "allow";

@@ -26,6 +26,8 @@ export interface WebViewDelegate {
   pageMadeEntries(): void;
   /** The browser's back reached an entry that the page shown made itself (see `PageMessage`). */
   pagePassedBack(): void;
+  /** The page shown has moved itself back to where `behind` of its entries are after it. */
+  pagePlaced(behind: number): void;
 }
 
 export interface WebViewParts {
@@ -260,6 +262,10 @@ export class PageWebViewController implements WebViewController {
     }
     if (message.kind === "back") {
       this.#delegate.pagePassedBack();
+      return;
+    }
+    if (message.kind === "place") {
+      this.#delegate.pagePlaced(message.behind);
       return;
     }
     if (message.kind === "navigate") {

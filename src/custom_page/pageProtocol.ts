@@ -69,7 +69,12 @@ export type PageMessage =
    * fragments by script): back goes on until it leaves the page, as the app bar's Back would.
    * A frame cannot move the app's window through the history itself.
    */
-  | { readonly kind: "back" };
+  | { readonly kind: "back" }
+  /**
+   * The page's own back or forward (or a new entry after them) leaves `behind` of the entries it
+   * made after the one shown.
+   */
+  | { readonly kind: "place"; readonly behind: number };
 
 /** What the app says to a page through its port. */
 export interface AppMessage {
@@ -77,6 +82,9 @@ export interface AppMessage {
   readonly kind: "move";
   readonly fragment: string;
 }
+
+// A browser keeps no more entries than this in a tab's history.
+const MAX_ENTRIES = 50;
 
 // A URL longer than this is no link a page would tap.
 const MAX_URL_LENGTH = 65_536;
@@ -148,6 +156,13 @@ export function readPageMessage(data: unknown): PageMessage | null {
       return { kind: "activated" };
     case "back":
       return { kind: "back" };
+    case "place": {
+      if (!has(data, "behind")) return null;
+      const { behind } = data;
+      return Number.isInteger(behind) && Number(behind) >= 0 && Number(behind) <= MAX_ENTRIES
+        ? { kind: "place", behind: Number(behind) }
+        : null;
+    }
     default:
       return null;
   }

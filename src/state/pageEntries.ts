@@ -13,9 +13,12 @@ export interface PageEntries {
    * page's entries, and never past the app's own.
    */
   passBack(): void;
+  /** The page shown has moved itself back to where `behind` of its entries are after it. */
+  placed(behind: number): void;
 }
 
 export const PageEntriesContext = createContext<PageEntries>({
   absorb: () => {},
   passBack: () => {},
+  placed: () => {},
 });

@@ -239,10 +239,10 @@ describe("the page's own entries", () => {
     reach({ tessalyEntry: 0, state: before });
     expect(sent.splice(0)).toEqual([{ kind: "back" }]);
     expect(history.state).toEqual(before);
-    // Forward again is the page's, as is the page's own back.
+    // Forward again is the page's, as is the page's own back, which the app hears the place of.
     reach({ tessalyEntry: 1, state: null });
     history.back();
     reach({ tessalyEntry: 0, state: before });
-    expect(sent).toEqual([]);
+    expect(sent.splice(0)).toEqual([{ kind: "place", behind: 1 }]);
   });
 });

@@ -258,6 +258,20 @@ function nativeGetter<T extends object>(prototype: T, name: keyof T): (this: T) 
   );
 }
 
+/** What the capture tells the app of the page's own entries. */
+interface EntryReports {
+  /** The browser's back reached an entry that the page made itself. */
+  readonly passedBack: () => void;
+  /** How many of the page's entries are after the one shown, as far as the page knows. */
+  readonly placed: (behind: number) => void;
+}
+
+/** The capture's listeners of the page's moves through its entries, first of the page's own. */
+interface EntryListeners {
+  readonly popstate: (event: PopStateEvent) => void;
+  readonly hashchange: (event: HashChangeEvent) => void;
+}
+
 /**
  * The frame shares the browser's history with the app, which keeps the page's history itself. A
  * pushed state would be one more step of the browser's back inside the page: the state and URL
@@ -266,24 +280,32 @@ function nativeGetter<T extends object>(prototype: T, name: keyof T): (this: T) 
  * them, the app is told, and goes on back until it leaves the page, as the app bar's Back would
  * (a frame cannot move the app's window through the history). An entry that this document made
  * or came to is marked, in order: a back is a move to an earlier mark, and an entry without one
- * is new.
+ * is new. The page's own back and forward move through its entries as it asks; the app hears how
+ * far back they took it, so that its Back goes as far back as the page's first entry and no
+ * further.
  */
-function installEntries(win: PageWindow, passBack: () => void): (event: PopStateEvent) => void {
+function installEntries(win: PageWindow, reports: EntryReports): EntryListeners {
   const { History, PopStateEvent } = win;
   const nativeReplaceState = History.prototype.replaceState;
-  const nativeBack = History.prototype.back;
-  const nativeForward = History.prototype.forward;
   const nativeGo = History.prototype.go;
   const rawState = nativeGetter(History.prototype, "state");
   const rawEventState = nativeGetter(PopStateEvent.prototype, "state");
 
   let lastMark = 0;
   let shownMark = 0;
-  // The page's own backs and forwards move through its entries as it asks.
-  let pageMoves = 0;
+  let lastLength = win.history.length;
+  // The moves that the page asked for and the browser has not made yet, oldest first.
+  const pageMoves: number[] = [];
+  let behind = 0;
+  let passingBack = false;
   const markShown = (state: unknown, url?: string | URL | null) =>
     nativeReplaceState.call(win.history, { [ENTRY_MARK]: shownMark, state }, "", url);
   markShown(pageStateOf(rawState.call(win.history)));
+  const place = (entries: number) => {
+    if (entries === behind) return;
+    behind = entries;
+    reports.placed(behind);
+  };
 
   Object.defineProperty(History.prototype, "state", {
     configurable: true,
@@ -309,38 +331,43 @@ function installEntries(win: PageWindow, passBack: () => void): (event: PopState
   };
   History.prototype.replaceState = replaceState;
   History.prototype.pushState = replaceState;
-  History.prototype.back = function back(this: History) {
-    pageMoves += 1;
-    nativeBack.call(this);
+  const go = (delta: number) => {
+    if (delta !== 0) pageMoves.push(delta);
+    nativeGo.call(win.history, delta);
   };
-  History.prototype.forward = function forward(this: History) {
-    pageMoves += 1;
-    nativeForward.call(this);
-  };
-  History.prototype.go = function go(this: History, delta?: number) {
-    if (delta) pageMoves += 1;
-    nativeGo.call(this, delta);
-  };
+  History.prototype.back = () => go(-1);
+  History.prototype.forward = () => go(1);
+  History.prototype.go = (delta?: number) => go(Math.trunc(Number(delta) || 0));
 
-  return (event) => {
+  const popstate = (event: PopStateEvent) => {
     const reached = markOf(rawState.call(win.history));
     if (reached === null) {
-      // A new entry, or the entry shown replaced: the page moved to a fragment.
+      // A new entry, or the entry shown replaced: the page moved to a fragment. Only a new entry
+      // makes the history longer or shorter, and it is the last.
       lastMark += 1;
       shownMark = lastMark;
       markShown(null);
+      passingBack = false;
+      if (win.history.length !== lastLength) place(0);
+      lastLength = win.history.length;
       return;
     }
     const backwards = reached < shownMark;
     shownMark = reached;
-    if (pageMoves > 0) {
-      pageMoves -= 1;
-      return;
+    const asked = pageMoves.shift();
+    passingBack = asked === undefined && backwards;
+    if (asked !== undefined) {
+      place(Math.max(0, behind - asked));
+    } else if (passingBack) {
+      // The page hears nothing of a back that only passes through it.
+      event.stopImmediatePropagation();
+      reports.passedBack();
     }
-    if (!backwards) return;
-    event.stopImmediatePropagation();
-    passBack();
   };
+  const hashchange = (event: HashChangeEvent) => {
+    if (passingBack) event.stopImmediatePropagation();
+  };
+  return { popstate, hashchange };
 }
 
 /**
@@ -458,11 +485,15 @@ export function installCapture(win: PageWindow, app: Window): void {
     send({ kind: "activated" });
   };
 
-  const onPopState = installEntries(win, () => send({ kind: "back" }));
+  const entryListeners = installEntries(win, {
+    passedBack: () => send({ kind: "back" }),
+    placed: (behind) => send({ kind: "place", behind }),
+  });
 
   const listen = () => {
     // First of the page's listeners: the page hears no back that only passes through it.
-    win.addEventListener("popstate", onPopState, true);
+    win.addEventListener("popstate", entryListeners.popstate, true);
+    win.addEventListener("hashchange", entryListeners.hashchange, true);
     win.addEventListener("message", takePort, true);
     for (const kind of ["pointerdown", "keydown"]) {
       win.addEventListener(kind, onActivation, true);

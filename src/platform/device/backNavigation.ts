@@ -47,11 +47,14 @@ export function connectBackNavigation(
   // how long the history was when the app last looked: a frame that adds entries makes it longer.
   const indexAt = new Map<number, number>();
   let lastLength = history.length;
-  // How far back the app has gone through a frame's entries since its last look.
+  // How far back the app has gone through a frame's entries since its last look, and how many
+  // of them the page's own back left after the one it shows.
   let stepsThroughPage = 0;
+  let pageBehind = 0;
   const looked = () => {
     lastLength = history.length;
     stepsThroughPage = 0;
+    pageBehind = 0;
   };
   const indexOf = (depth: number) =>
     depth < 0 ? (indexAt.get(0) ?? Number.NaN) - 1 : (indexAt.get(depth) ?? Number.NaN);
@@ -96,10 +99,11 @@ export function connectBackNavigation(
   follow();
 
   // Only a new entry changes the history's length, and a new entry is the last: when the length
-  // has changed since the app's last look, the entries after the app's own are a frame's.
+  // has changed since the app's last look, the entries after the app's own are a frame's, and
+  // the one shown is the last but those that the page's own back left after it.
   const pageEntriesAbove = () => {
     const length = history.length;
-    const steps = length - 1 - indexOf(depth);
+    const steps = length - 1 - indexOf(depth) - pageBehind;
     return length !== lastLength && Number.isInteger(steps) && steps > 0 ? steps : 0;
   };
 
@@ -140,14 +144,16 @@ export function connectBackNavigation(
       if (Number.isInteger(steps) && steps > 0) history.go(-steps);
     },
     // The browser's back has taken one step into the frame's entries: the rest of them, and the
-    // app's own entry below them, are the same step. However often a page asks, back goes no
-    // further than that.
+    // app's own entry below them, are the same step. The app goes back one entry at a time, each
+    // once the page has said that it reached the last, since a move that the browser has not made
+    // yet does not count in the next; however often a page asks, no further than its entries.
     passBack: () => {
-      if (ownSteps > 0) return;
-      const steps = pageEntriesAbove() - stepsThroughPage;
-      if (steps <= 0) return;
-      stepsThroughPage += steps;
-      history.go(-steps);
+      if (ownSteps > 0 || stepsThroughPage >= pageEntriesAbove()) return;
+      stepsThroughPage += 1;
+      history.back();
+    },
+    placed: (behind) => {
+      if (ownSteps === 0) pageBehind = behind;
     },
   });
 
@@ -171,6 +177,7 @@ export function connectBackNavigation(
 interface EntryHandlers {
   readonly absorb: () => void;
   readonly passBack: () => void;
+  readonly placed: (behind: number) => void;
 }
 
 /** Hands a page's web view the means to give back its frame's entries (see `PageEntries`). */
@@ -190,6 +197,10 @@ export class PageEntryAbsorber {
 
   passBack(): void {
     this.#handlers?.passBack();
+  }
+
+  placed(behind: number): void {
+    this.#handlers?.placed(behind);
   }
 }
 
