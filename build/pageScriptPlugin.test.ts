@@ -38,8 +38,9 @@ describe("the page script's build step", () => {
 
   it("builds a small classic script with nothing but its own code", async () => {
     const script = await buildCaptureScript();
-    // It goes inline into every page: the stand-alone stop, link and form capture, storage and find.
-    expect(script.length).toBeLessThan(8000);
+    // It goes inline into every page: the stand-alone stop, link and form capture, storage, the
+    // page's own history entries and find.
+    expect(script.length).toBeLessThan(10_000);
     expect(script).not.toMatch(/\bimport\b|\bexport\b|react|sentry|capacitor/i);
   });
 });

@@ -21,6 +21,7 @@ const FULL_STORAGE = "/custompage_1800000008_00000000a8";
 const REWRITTEN = "/custompage_1800000009_00000000a9";
 const FORWARDING = "/custompage_1800000010_00000000b0";
 const PUSHING = "/custompage_1800000011_00000000b1";
+const HASHING = "/custompage_1800000012_00000000b2";
 // Nothing listens there: a page that goes there gets the browser's own error document.
 const NOWHERE = "http://127.0.0.1:9/away";
 
@@ -172,6 +173,21 @@ const ASSETS: Readonly<Record<string, string>> = {
      </script>`,
   ),
   [`${folderOf(PUSHING)}/next.html`]: page("Next", "<p>The next page</p>"),
+  // Moves to fragments of its own by script, as a hash router does, and by a link.
+  [`${folderOf(HASHING)}/index.html`]: page(
+    "Hashing",
+    `<p id="hash"></p>
+     <button id="two" onclick="location.hash = 'one'; setTimeout(() => { location.hash = 'two'; }, 50)">Two by script</button>
+     <a href="#part">A part of the page</a>
+     <button id="run" onclick="for (let i = 1; i <= 40; i++) location.hash = 'step' + i; location.assign('#assigned')">A long run</button>
+     <button id="back" onclick="history.back()">The page's own back</button>
+     <div style="height: 3000px"></div><p id="part">The part</p>
+     <script>
+       const show = () => { document.getElementById("hash").textContent = location.hash; };
+       addEventListener("hashchange", show);
+       show();
+     </script>`,
+  ),
   // Sends itself on a while after its load, in place of itself.
   [`${folderOf(FORWARDING)}/index.html`]: page(
     "Forwarding",
@@ -219,6 +235,7 @@ const ROUTES = [
   REWRITTEN,
   FORWARDING,
   PUSHING,
+  HASHING,
 ];
 
 /** Adds the test's pages to the sample, each with a card at the top of the dashboard. */
@@ -395,6 +412,69 @@ describe("a page that pushes entries of its own", () => {
     await showsPage(PUSHING, `/${folderOf(PUSHING)}/index.html`);
     await browserBack();
     await shows(String(definition.initialRoute), 1);
+  });
+});
+
+describe("a page that moves to its own fragments", () => {
+  const browserBack = () => tab().evaluate(() => history.back());
+  const hashOf = (frame: Frame) => frame.locator("#hash").textContent();
+
+  /** Opens the page and moves it by script twice, by its fragment link, and by a long run. */
+  async function openAndMove(): Promise<Frame> {
+    const frame = await open(HASHING);
+    await frame.locator("#two").click();
+    await expect.poll(() => hashOf(frame)).toBe("#two");
+    await frame.getByText("A part of the page").click();
+    await expect.poll(() => hashOf(frame)).toBe("#part");
+    await frame.locator("#run").click();
+    await expect.poll(() => hashOf(frame)).toBe("#assigned");
+    return frame;
+  }
+
+  /**
+   * Back has left the page for the dashboard, and no further: the browser's forward opens the
+   * page again (a back too far would have pushed the dashboard's entry anew, with no forward).
+   */
+  async function leftForTheDashboard(): Promise<void> {
+    await shows(String(definition.initialRoute), 1);
+    await tab().evaluate(() => history.forward());
+    await shows(HASHING, 2);
+    await browserBack();
+    await shows(String(definition.initialRoute), 1);
+  }
+
+  it("is left by the browser's back in as many steps as by the app bar's", async () => {
+    await openAndMove();
+    // The app bar's Back steps back from the fragment link's place first: so does the browser's.
+    await browserBack();
+    await expect.poll(async () => hashOf(await webViewOf(HASHING))).toBe("");
+    await browserBack();
+    await leftForTheDashboard();
+
+    // By the app bar's Back, after which the browser's back and forward are the app's again.
+    await openAndMove();
+    await back();
+    await back();
+    await leftForTheDashboard();
+  });
+
+  it("still moves back through its own fragments by its own back", async () => {
+    const frame = await open(HASHING);
+    await frame.locator("#two").click();
+    await expect.poll(() => hashOf(frame)).toBe("#two");
+    await frame.locator("#back").click();
+    await expect.poll(() => hashOf(frame)).toBe("#one");
+    await browserBack();
+    await leftForTheDashboard();
+
+    // The app bar's Back from there goes no further either.
+    await open(HASHING);
+    await (await webViewOf(HASHING)).locator("#two").click();
+    await expect.poll(async () => hashOf(await webViewOf(HASHING))).toBe("#two");
+    await (await webViewOf(HASHING)).locator("#back").click();
+    await expect.poll(async () => hashOf(await webViewOf(HASHING))).toBe("#one");
+    await back();
+    await leftForTheDashboard();
   });
 });
 

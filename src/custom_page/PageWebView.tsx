@@ -65,6 +65,8 @@ export function PageWebView(
           callbacks.current.onLoadError(created, url, code, message),
         navigationRequest: (url) => callbacks.current.onNavigationRequest(created, url),
         pageMadeEntries: () => pageEntries.absorb(),
+        pagePassedBack: () => pageEntries.passBack(),
+        pagePlaced: (behind) => pageEntries.placed(behind),
       },
     );
     controller = created;

@@ -24,6 +24,10 @@ export interface WebViewDelegate {
    * by itself), and the frame that holds them has gone.
    */
   pageMadeEntries(): void;
+  /** The browser's back reached an entry that the page shown made itself (see `PageMessage`). */
+  pagePassedBack(): void;
+  /** The page shown has moved itself back to where `behind` of its entries are after it. */
+  pagePlaced(behind: number): void;
 }
 
 export interface WebViewParts {
@@ -254,6 +258,14 @@ export class PageWebViewController implements WebViewController {
     if (!shown || shown.document !== document) return;
     if (message.kind === "activated") {
       this.#activated.add(document);
+      return;
+    }
+    if (message.kind === "back") {
+      this.#delegate.pagePassedBack();
+      return;
+    }
+    if (message.kind === "place") {
+      this.#delegate.pagePlaced(message.behind);
       return;
     }
     if (message.kind === "navigate") {

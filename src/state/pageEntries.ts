@@ -8,6 +8,17 @@ import { createContext } from "react";
 export interface PageEntries {
   /** Steps the browser's history back past the entries that frames made since the app's last. */
   absorb(): void;
+  /**
+   * The browser's back reached an entry that the page shown made itself: back goes on past the
+   * page's entries, and never past the app's own.
+   */
+  passBack(): void;
+  /** The page shown has moved itself back to where `behind` of its entries are after it. */
+  placed(behind: number): void;
 }
 
-export const PageEntriesContext = createContext<PageEntries>({ absorb: () => {} });
+export const PageEntriesContext = createContext<PageEntries>({
+  absorb: () => {},
+  passBack: () => {},
+  placed: () => {},
+});

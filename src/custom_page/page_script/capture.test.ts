@@ -4,6 +4,8 @@ import { PORT_HANDOVER, seedName, STORAGE_QUOTA, type PageMessage } from "../pag
 import { installCapture } from "./capture.ts";
 
 const app = { name: "the app" } as unknown as Window;
+// The browser's own, as the capture script finds it.
+const nativeReplaceState = History.prototype.replaceState;
 const sent: PageMessage[] = [];
 const port = { postMessage: (message: PageMessage) => void sent.push(message), close: () => {} };
 const page = (path: string) => new URL(path, location.href).href;
@@ -210,5 +212,37 @@ describe("navigations", () => {
       { kind: "navigate", url: "tessalyv3://page", linkText: "TESSALYV3://page" },
       { kind: "navigate", url: page("tips.html"), linkText: null },
     ]);
+  });
+});
+
+describe("the page's own entries", () => {
+  /** The browser reaches an entry whose raw state is `raw`, as a move or a traversal does. */
+  const reach = (raw: unknown) => {
+    nativeReplaceState.call(history, raw, "");
+    window.dispatchEvent(new PopStateEvent("popstate", { state: raw }));
+  };
+
+  it("read as the page's own, and a back through them is the app's, not the page's", () => {
+    const length = history.length;
+    history.pushState({ step: 1 }, "", "?step=1");
+    expect([history.state, history.length, location.search]).toEqual([
+      { step: 1 },
+      length,
+      "?step=1",
+    ]);
+    sent.length = 0;
+
+    // A move to a fragment comes with no state; back to the entry before it is left to the app.
+    const before = history.state as unknown;
+    reach(null);
+    expect(history.state).toBeNull();
+    reach({ tessalyEntry: 0, state: before });
+    expect(sent.splice(0)).toEqual([{ kind: "back" }]);
+    expect(history.state).toEqual(before);
+    // Forward again is the page's, as is the page's own back, which the app hears the place of.
+    reach({ tessalyEntry: 1, state: null });
+    history.back();
+    reach({ tessalyEntry: 0, state: before });
+    expect(sent.splice(0)).toEqual([{ kind: "place", behind: 1 }]);
   });
 });

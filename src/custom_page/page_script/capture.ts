@@ -229,6 +229,148 @@ function submissionUrl(
   return url.href;
 }
 
+// Where in the page's own run of entries of the browser's history an entry is, kept in its state
+// beside the page's own state, which the page reads as if it were alone there.
+const ENTRY_MARK = "tessalyEntry";
+
+interface MarkedState {
+  readonly [ENTRY_MARK]: number;
+  readonly state: unknown;
+}
+
+function markOf(state: unknown): number | null {
+  if (typeof state !== "object" || state === null) return null;
+  const mark = (state as Partial<MarkedState>)[ENTRY_MARK];
+  return typeof mark === "number" ? mark : null;
+}
+
+function pageStateOf(state: unknown): unknown {
+  return markOf(state) === null ? state : (state as MarkedState).state;
+}
+
+/** The browser's own getter of `name`; a DOM without one keeps the value on each object. */
+function nativeGetter<T extends object>(prototype: T, name: keyof T): (this: T) => unknown {
+  const getter = Object.getOwnPropertyDescriptor(prototype, name)?.get;
+  return (
+    getter ??
+    function read(this: T) {
+      return this[name];
+    }
+  );
+}
+
+/** What the capture tells the app of the page's own entries. */
+interface EntryReports {
+  /** The browser's back reached an entry that the page made itself. */
+  readonly passedBack: () => void;
+  /** How many of the page's entries are after the one shown, as far as the page knows. */
+  readonly placed: (behind: number) => void;
+}
+
+/** The capture's listeners of the page's moves through its entries, first of the page's own. */
+interface EntryListeners {
+  readonly popstate: (event: PopStateEvent) => void;
+  readonly hashchange: (event: HashChangeEvent) => void;
+}
+
+/**
+ * The frame shares the browser's history with the app, which keeps the page's history itself. A
+ * pushed state would be one more step of the browser's back inside the page: the state and URL
+ * change in place instead. A move to a fragment by the page's own script (location.hash,
+ * location.assign) cannot be held back and adds an entry; when the browser's back reaches one of
+ * them, the app is told, and goes on back until it leaves the page, as the app bar's Back would
+ * (a frame cannot move the app's window through the history). An entry that this document made
+ * or came to is marked, in order: a back is a move to an earlier mark, and an entry without one
+ * is new. The page's own back and forward move through its entries as it asks; the app hears how
+ * far back they took it, so that its Back goes as far back as the page's first entry and no
+ * further.
+ */
+function installEntries(win: PageWindow, reports: EntryReports): EntryListeners {
+  const { History, PopStateEvent } = win;
+  const nativeReplaceState = History.prototype.replaceState;
+  const nativeGo = History.prototype.go;
+  const rawState = nativeGetter(History.prototype, "state");
+  const rawEventState = nativeGetter(PopStateEvent.prototype, "state");
+
+  let lastMark = 0;
+  let shownMark = 0;
+  let lastLength = win.history.length;
+  // The moves that the page asked for and the browser has not made yet, oldest first.
+  const pageMoves: number[] = [];
+  let behind = 0;
+  let passingBack = false;
+  const markShown = (state: unknown, url?: string | URL | null) =>
+    nativeReplaceState.call(win.history, { [ENTRY_MARK]: shownMark, state }, "", url);
+  markShown(pageStateOf(rawState.call(win.history)));
+  const place = (entries: number) => {
+    if (entries === behind) return;
+    behind = entries;
+    reports.placed(behind);
+  };
+
+  Object.defineProperty(History.prototype, "state", {
+    configurable: true,
+    enumerable: true,
+    get(this: History) {
+      return pageStateOf(rawState.call(this));
+    },
+  });
+  Object.defineProperty(PopStateEvent.prototype, "state", {
+    configurable: true,
+    enumerable: true,
+    get(this: PopStateEvent) {
+      return pageStateOf(rawEventState.call(this));
+    },
+  });
+  const replaceState = function replaceState(
+    this: History,
+    data: unknown,
+    _unused: string,
+    url?: string | URL | null,
+  ) {
+    markShown(data, url);
+  };
+  History.prototype.replaceState = replaceState;
+  History.prototype.pushState = replaceState;
+  const go = (delta: number) => {
+    if (delta !== 0) pageMoves.push(delta);
+    nativeGo.call(win.history, delta);
+  };
+  History.prototype.back = () => go(-1);
+  History.prototype.forward = () => go(1);
+  History.prototype.go = (delta?: number) => go(Math.trunc(Number(delta) || 0));
+
+  const popstate = (event: PopStateEvent) => {
+    const reached = markOf(rawState.call(win.history));
+    if (reached === null) {
+      // A new entry, or the entry shown replaced: the page moved to a fragment. Only a new entry
+      // makes the history longer or shorter, and it is the last.
+      lastMark += 1;
+      shownMark = lastMark;
+      markShown(null);
+      passingBack = false;
+      if (win.history.length !== lastLength) place(0);
+      lastLength = win.history.length;
+      return;
+    }
+    const backwards = reached < shownMark;
+    shownMark = reached;
+    const asked = pageMoves.shift();
+    passingBack = asked === undefined && backwards;
+    if (asked !== undefined) {
+      place(Math.max(0, behind - asked));
+    } else if (passingBack) {
+      // The page hears nothing of a back that only passes through it.
+      event.stopImmediatePropagation();
+      reports.passedBack();
+    }
+  };
+  const hashchange = (event: HashChangeEvent) => {
+    if (passingBack) event.stopImmediatePropagation();
+  };
+  return { popstate, hashchange };
+}
+
 /**
  * Installs the capture in the page's window `win`, whose app is `app` (the frame's parent): the
  * only sender whose port it takes.
@@ -347,7 +489,15 @@ export function installCapture(win: PageWindow, app: Window): void {
     send({ kind: "activated" });
   };
 
+  const entryListeners = installEntries(win, {
+    passedBack: () => send({ kind: "back" }),
+    placed: (behind) => send({ kind: "place", behind }),
+  });
+
   const listen = () => {
+    // First of the page's listeners: the page hears no back that only passes through it.
+    win.addEventListener("popstate", entryListeners.popstate, true);
+    win.addEventListener("hashchange", entryListeners.hashchange, true);
     win.addEventListener("message", takePort, true);
     for (const kind of ["pointerdown", "keydown"]) {
       win.addEventListener(kind, onActivation, true);
@@ -391,19 +541,6 @@ export function installCapture(win: PageWindow, app: Window): void {
     const link = this.isConnected ? null : linkIn([this]);
     if (link) followLink(link);
     else nativeClick.call(this);
-  };
-
-  // The frame shares the browser's history with the app, which keeps the page's history itself:
-  // an entry the page pushed would be one more step of the browser's back inside the page, and a
-  // dead one once the app loads the next page. The page's state and URL change in place instead.
-  const nativeReplaceState = win.History.prototype.replaceState;
-  win.History.prototype.pushState = function pushState(
-    this: History,
-    data: unknown,
-    unused: string,
-    url?: string | URL | null,
-  ) {
-    nativeReplaceState.call(this, data, unused, url);
   };
 
   // submit() fires no submit event.

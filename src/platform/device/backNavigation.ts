@@ -47,6 +47,15 @@ export function connectBackNavigation(
   // how long the history was when the app last looked: a frame that adds entries makes it longer.
   const indexAt = new Map<number, number>();
   let lastLength = history.length;
+  // How far back the app has gone through a frame's entries since its last look, and how many
+  // of them the page's own back left after the one it shows.
+  let stepsThroughPage = 0;
+  let pageBehind = 0;
+  const looked = () => {
+    lastLength = history.length;
+    stepsThroughPage = 0;
+    pageBehind = 0;
+  };
   const indexOf = (depth: number) =>
     depth < 0 ? (indexAt.get(0) ?? Number.NaN) - 1 : (indexAt.get(depth) ?? Number.NaN);
   const stateAt = (depth: number): EntryState => ({
@@ -76,19 +85,31 @@ export function connectBackNavigation(
       depth += 1;
       history.pushState(stateAt(depth), "", addressAt(depth));
       indexAt.set(depth, history.length - 1);
-      lastLength = history.length;
+      looked();
     }
     if (depth > target.depth - 1) {
       ownSteps += 1;
-      history.go(target.depth - 1 - depth);
+      history.go(target.depth - 1 - depth - pageEntriesAbove());
       depth = target.depth - 1;
+      looked();
     }
     settle();
   };
   const unsubscribe = target.subscribe(follow);
   follow();
 
+  // Only a new entry changes the history's length, and a new entry is the last: when the length
+  // has changed since the app's last look, the entries after the app's own are a frame's, and
+  // the one shown is the last but those that the page's own back left after it.
+  const pageEntriesAbove = () => {
+    const length = history.length;
+    const steps = length - 1 - indexOf(depth) - pageBehind;
+    return length !== lastLength && Number.isInteger(steps) && steps > 0 ? steps : 0;
+  };
+
   const onPopState = (event: PopStateEvent) => {
+    // The entries after the one reached, a frame's too, are the forward ones now.
+    looked();
     if (ownSteps > 0) {
       ownSteps -= 1;
       settle();
@@ -114,12 +135,26 @@ export function connectBackNavigation(
 
   // A navigation always makes its entry the last one: when the history has grown since the app's
   // last look, the entries after the app's own are the frame's, and back goes to the app's.
-  const detachEntries = pageEntries?.attach(() => {
-    const length = history.length;
-    if (length <= lastLength || ownSteps > 0) return;
-    lastLength = length;
-    const steps = length - 1 - indexOf(depth);
-    if (Number.isInteger(steps) && steps > 0) history.go(-steps);
+  const detachEntries = pageEntries?.attach({
+    absorb: () => {
+      const length = history.length;
+      if (length <= lastLength || ownSteps > 0) return;
+      lastLength = length;
+      const steps = length - 1 - indexOf(depth);
+      if (Number.isInteger(steps) && steps > 0) history.go(-steps);
+    },
+    // The browser's back has taken one step into the frame's entries: the rest of them, and the
+    // app's own entry below them, are the same step. The app goes back one entry at a time, each
+    // once the page has said that it reached the last, since a move that the browser has not made
+    // yet does not count in the next; however often a page asks, no further than its entries.
+    passBack: () => {
+      if (ownSteps > 0 || stepsThroughPage >= pageEntriesAbove()) return;
+      stepsThroughPage += 1;
+      history.back();
+    },
+    placed: (behind) => {
+      if (ownSteps === 0) pageBehind = behind;
+    },
   });
 
   // On the last route the navigator itself leaves the app, once no handler keeps it.
@@ -139,19 +174,33 @@ export function connectBackNavigation(
   };
 }
 
+interface EntryHandlers {
+  readonly absorb: () => void;
+  readonly passBack: () => void;
+  readonly placed: (behind: number) => void;
+}
+
 /** Hands a page's web view the means to give back its frame's entries (see `PageEntries`). */
 export class PageEntryAbsorber {
-  #absorb: (() => void) | null = null;
+  #handlers: EntryHandlers | null = null;
 
-  attach(absorb: () => void): () => void {
-    this.#absorb = absorb;
+  attach(handlers: EntryHandlers): () => void {
+    this.#handlers = handlers;
     return () => {
-      if (this.#absorb === absorb) this.#absorb = null;
+      if (this.#handlers === handlers) this.#handlers = null;
     };
   }
 
   absorb(): void {
-    this.#absorb?.();
+    this.#handlers?.absorb();
+  }
+
+  passBack(): void {
+    this.#handlers?.passBack();
+  }
+
+  placed(behind: number): void {
+    this.#handlers?.placed(behind);
   }
 }
 
