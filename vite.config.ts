@@ -5,6 +5,7 @@ import { compileHints } from "./build/compileHints.ts";
 import { appDefinitionPlugin, loadDefinition } from "./build/definitionPlugin.ts";
 import { offlineWebApp } from "./build/offlineWebApp.ts";
 import { pageScriptPlugin } from "./build/pageScriptPlugin.ts";
+import { pdfJsDataPlugin } from "./build/pdfJsDataFiles.ts";
 
 // APP_DIR names the app to build (a folder with app.json and assets/); the sample by default.
 const appDir = process.env.APP_DIR ?? "apps/sample";
@@ -17,6 +18,7 @@ export default defineConfig(({ command }) => ({
     react(),
     pageScriptPlugin(appDir),
     appDefinitionPlugin(appDir),
+    pdfJsDataPlugin(),
     ...offlineWebApp(loadDefinition(appDir), appDir, offline),
     // The screens that the dashboard opens and that load right after it.
     compileHints(["src/custom_page/CustomPageScreen.tsx", "src/screens/about/AboutScreen.tsx"]),

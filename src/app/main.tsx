@@ -19,6 +19,7 @@ import { capacitorPageStorage } from "../platform/storage/pageStorageStore.ts";
 import { capacitorLifecycle } from "../platform/device/lifecycle.ts";
 import { registerOfflineApp } from "../platform/device/offlineApp.ts";
 import type { Platform } from "../platform/platform.ts";
+import type { PdfRenderer } from "../platform/pdf/pdfRenderer.ts";
 import { capacitorPreferences } from "../platform/storage/preferences.ts";
 import { platformPdfSharer } from "../platform/pdf/sharePdf.ts";
 import { StoreListingService } from "../platform/device/StoreListingService.ts";
@@ -46,6 +47,7 @@ const showFirstScreen = () => {
   )
     registerOfflineApp(window);
 };
+let pdfRenderer: Promise<PdfRenderer> | undefined;
 const platform: Platform = {
   crashReporter: sentryCrashReporter({
     whenToStart: () =>
@@ -59,6 +61,10 @@ const platform: Platform = {
   analytics: flurryChannel(),
   storeListing: new StoreListingService(),
   pdfSharer: platformPdfSharer(window),
+  loadPdfRenderer: () =>
+    (pdfRenderer ??= import("../platform/pdf/pdfRenderer.ts").then((module) =>
+      module.assetPdfRenderer(),
+    )),
   pageStorage: capacitorPageStorage(),
   connectivity: capacitorConnectivity(),
   reachability: fetchReachability(),

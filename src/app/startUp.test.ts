@@ -32,6 +32,7 @@ function fakes(
     analytics: { userId: async ({ userId }) => void log.push(`analytics ${userId}`) },
     storeListing: new StoreListingService(),
     pdfSharer: { share: async () => {} },
+    loadPdfRenderer: () => Promise.reject(new Error("No PDF renderer here")),
     pageStorage: { cached: () => [], read: async () => [], write: async () => {} },
     connectivity: { onChange: () => ({ cancel: () => {} }) },
     reachability: { probe: async () => {} },

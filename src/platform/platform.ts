@@ -5,6 +5,7 @@ import type { CrashReporter } from "./crash/crashReporter.ts";
 import { openExternally } from "./links/openExternally.ts";
 import type { PageStorageStore } from "./storage/pageStorageStore.ts";
 import type { PreferenceStore } from "./storage/preferences.ts";
+import type { PdfRenderer } from "./pdf/pdfRenderer.ts";
 import type { PdfSharer, SharedPdf } from "./pdf/sharePdf.ts";
 import type { StoreListingService } from "./device/StoreListingService.ts";
 import type { UrlLauncher } from "./links/urlLauncher.ts";
@@ -17,6 +18,11 @@ export interface Platform {
   readonly analytics: AnalyticsChannel;
   readonly storeListing: StoreListingService;
   readonly pdfSharer: PdfSharer;
+  /**
+   * The app's one PDF renderer, whose code is fetched on the first call: the first screen holds
+   * none of it, and every reader shares its worker.
+   */
+  readonly loadPdfRenderer: () => Promise<PdfRenderer>;
   readonly pageStorage: PageStorageStore;
   readonly connectivity: Connectivity;
   readonly reachability: Reachability;

@@ -44,6 +44,7 @@ export function testScene(app: AppConfig, options: { readonly canPop?: boolean }
     analytics: { userId: async () => {} },
     storeListing,
     pdfSharer: { share: async () => {} },
+    loadPdfRenderer: () => Promise.reject(new Error("No PDF renderer here")),
     pageStorage: { cached: () => [], read: async () => [], write: async () => {} },
     connectivity: { onChange: () => ({ cancel: () => {} }) },
     reachability: { probe: async () => {} },

@@ -1,5 +1,5 @@
 import type * as PdfJsModule from "pdfjs-dist";
-import type { PDFDocumentProxy } from "pdfjs-dist";
+import type { PDFDocumentProxy, PDFWorker } from "pdfjs-dist";
 import { appAssetUrl } from "../network/appAssets.ts";
 import { bytesOrSocketError, fetchOrSocketError, SocketError } from "../network/networkFailure.ts";
 
@@ -11,7 +11,7 @@ export interface PdfRenderer {
   /**
    * Opens the file at `assetPath` (relative to the app's assets). Fails with a `SocketError` when
    * the file could not be fetched at all (offline), and with another error when it is missing,
-   * not a PDF, or encrypted.
+   * not a PDF, encrypted, or has no page.
    */
   open(assetPath: string): Promise<PdfDocumentHandle>;
 }
@@ -49,6 +49,14 @@ class AssetNotFoundError extends Error {
   }
 }
 
+/** A file that parses as a PDF but has no page to show. */
+export class EmptyPdfError extends Error {
+  constructor(assetPath: string) {
+    super(`${assetPath}: the PDF file has no pages`);
+    this.name = "EmptyPdfError";
+  }
+}
+
 /** The bytes of an asset of the app, by its path among the assets. */
 async function readAssetBytes(assetPath: string): Promise<Uint8Array> {
   const url = appAssetUrl(assetPath);
@@ -58,14 +66,74 @@ async function readAssetBytes(assetPath: string): Promise<Uint8Array> {
 }
 
 /**
+ * A folder of pdf.js's data files, which the build ships under pdfjs/: fetched only by a document
+ * that needs them (JPEG 2000 and JBIG2 images through WebAssembly, CJK text without its fonts, the
+ * standard fonts a file names without embedding them, ICC colour profiles).
+ */
+function dataUrl(folder: string): string {
+  return new URL(`${import.meta.env.BASE_URL}pdfjs/${folder}/`, globalThis.location.href).href;
+}
+
+/**
  * pdf.js over the app's own assets, served from its origin. The file is fetched here rather than
  * by pdf.js, so that a request that never got an answer is told from a file that is not there.
+ *
+ * Every document is parsed in one worker, made with the first open and ended when the last open
+ * document is destroyed: a worker per document costs a thread and its memory each.
  */
 export function assetPdfRenderer(): PdfRenderer {
+  let worker: PDFWorker | null = null;
+  let open = 0;
+
+  const release = () => {
+    open -= 1;
+    if (open === 0 && worker !== null) {
+      worker.destroy();
+      worker = null;
+    }
+  };
+
   return {
     async open(assetPath) {
-      const [{ getDocument }, data] = await Promise.all([loadPdfJs(), readAssetBytes(assetPath)]);
-      return getDocument({ data }).promise;
+      open += 1;
+      let document: PDFDocumentProxy;
+      try {
+        const [library, data] = await Promise.all([loadPdfJs(), readAssetBytes(assetPath)]);
+        worker ??= new library.PDFWorker();
+        const task = library.getDocument({
+          data,
+          worker,
+          wasmUrl: dataUrl("wasm"),
+          cMapUrl: dataUrl("cmaps"),
+          cMapPacked: true,
+          standardFontDataUrl: dataUrl("standard_fonts"),
+          iccUrl: dataUrl("iccs"),
+        });
+        // A file that fails to open leaves nothing behind in the shared worker.
+        document = await task.promise.catch(async (error: unknown) => {
+          await task.destroy().catch(() => {});
+          throw error;
+        });
+      } catch (error) {
+        release();
+        throw error;
+      }
+      let destroyed = false;
+      const destroy = document.destroy.bind(document);
+      document.destroy = async () => {
+        if (destroyed) return;
+        destroyed = true;
+        try {
+          await destroy();
+        } finally {
+          release();
+        }
+      };
+      if (document.numPages < 1) {
+        await document.destroy();
+        throw new EmptyPdfError(assetPath);
+      }
+      return document;
     },
   };
 }
