@@ -34,7 +34,8 @@ export function PdfDocumentView(props: {
         view = open(element, document);
         // The zoom comes first: a move waiting for the layout is made at the layout's scale.
         zoom = new PdfZoom(view, window);
-        controller.attach(view);
+        const fitting = zoom;
+        controller.attach(view, (page) => fitting.fitPage(page));
       })
       .catch((error: unknown) => report.current(error, "pdf_activity"));
     return () => {

@@ -25,12 +25,17 @@ export class PdfViewController implements PdfViewerController {
   #pending: PendingMove | null = null;
   readonly #listeners = new Set<() => void>();
   #stops: (() => void)[] = [];
+  #beforeMove: (page: number) => void = () => {};
 
-  /** Follows `view` from now on; a move asked for earlier is made once its pages are laid out. */
-  attach(view: PdfView): void {
+  /**
+   * Follows `view` from now on; a move asked for earlier is made once its pages are laid out.
+   * `beforeMove` readies the view for a page it moves to (its scale).
+   */
+  attach(view: PdfView, beforeMove: (page: number) => void = () => {}): void {
     // A move waiting for a view stays waiting: it is this view's to make.
     this.#stopFollowing();
     this.#view = view;
+    this.#beforeMove = beforeMove;
     const changed = () => this.#changed();
     this.#stops = CHANGE_EVENTS.map((event) => view.on(event, changed));
     this.#stops.push(
@@ -77,6 +82,7 @@ export class PdfViewController implements PdfViewerController {
         this.#pending = { page, done: [...(this.#pending?.done ?? []), done] };
       });
     }
+    this.#beforeMove(page);
     view.scrollToPage(page);
     return this.#settled(view);
   }
@@ -86,6 +92,7 @@ export class PdfViewController implements PdfViewerController {
     const view = this.#view;
     if (pending === null || view === null) return;
     this.#pending = null;
+    this.#beforeMove(pending.page);
     view.scrollToPage(pending.page);
     void this.#settled(view).then(() => {
       for (const done of pending.done) done();

@@ -28,8 +28,8 @@ export interface PdfView {
   readonly scale: number;
   /** Lays the pages out at `scale`, then draws the visible ones again, sharp at that scale. */
   setScale(scale: number): void;
-  /** The scale at which the current page fills the container's width. */
-  fitWidthScale(): number;
+  /** The scale at which `page` (the current page by default) fills the container's width. */
+  fitWidthScale(page?: number): number;
   /** Calls `listener` on each `event`; answers the call that stops it. */
   on(event: PdfViewEvent, listener: () => void): () => void;
   /** Lets the document go and frees the drawn pages and the view's own listeners. */

@@ -58,7 +58,13 @@ export const openPdfView: OpenPdfView = (container, document) => {
       return viewer.pagesCount > 0 ? viewer.currentPageNumber : 0;
     },
     scrollToPage(page) {
-      if (viewer.pagesCount > 0) viewer.currentPageNumber = page;
+      if (viewer.pagesCount === 0) return;
+      // To the page's top-left corner even when it is the current page already.
+      viewer.scrollPageIntoView({
+        pageNumber: Math.min(Math.max(1, page), viewer.pagesCount),
+        destArray: [null, { name: "XYZ" }, 0, null, null],
+        ignoreDestinationZoom: true,
+      });
     },
     get scale() {
       return viewer.currentScale;
@@ -66,8 +72,8 @@ export const openPdfView: OpenPdfView = (container, document) => {
     setScale(scale) {
       if (viewer.pagesCount > 0) viewer.currentScale = scale;
     },
-    fitWidthScale() {
-      const page = viewer.getPageView(Math.max(0, viewer.currentPageNumber - 1)) as
+    fitWidthScale(pageNumber = viewer.currentPageNumber) {
+      const page = viewer.getPageView(Math.max(0, pageNumber - 1)) as
         { readonly width: number; readonly scale: number } | undefined;
       if (!page || page.width === 0) return 1;
       return (container.clientWidth / page.width) * page.scale;
