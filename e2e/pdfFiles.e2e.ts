@@ -3,6 +3,7 @@
 import { describe, expect, it } from "vitest";
 import { appSession } from "./support/appSession.ts";
 import { activityOf } from "./support/definitionReading.ts";
+import { sampleDefinition } from "./support/testApp.ts";
 import {
   CJK_TEXT,
   cjkWithoutFontPdf,
@@ -119,6 +120,14 @@ async function reportsSettled(): Promise<void> {
     const values = (event.exception as { values?: { value?: string }[] } | undefined)?.values;
     return values?.at(-1)?.value === "marker";
   });
+}
+
+/** The top of page `n` against the top of the view, in CSS pixels. */
+function pageTop(n: number): Promise<number> {
+  return view().evaluate((container, n) => {
+    const box = container.querySelector(`.page[data-page-number="${n}"]`);
+    return (box?.getBoundingClientRect().top ?? NaN) - container.getBoundingClientRect().top;
+  }, n);
 }
 
 /** The colour drawn at the middle of page `n`'s canvas. */
@@ -255,5 +264,86 @@ describe("a list of 40 real manuals", () => {
     await shows("", 3);
     await poll(() => label().textContent()).toMatch(/^page 1 of (285|50)$/);
     expect(page().workers()).toHaveLength(1);
+  });
+});
+
+describe("reading a real manual", () => {
+  const findBar = () => top().locator(".pdf-find-bar");
+  const findField = () => findBar().getByRole("searchbox", { name: "Find in document" });
+  const findStatus = () => findBar().locator(".pdf-find-status");
+
+  async function fromMenu(name: string): Promise<void> {
+    await top().getByRole("button", { name: "More actions" }).click();
+    await page().getByRole("menuitem", { name }).click();
+  }
+
+  it("finds a word through the app bar, in any case, and steps through its matches", async () => {
+    await openFile("gri");
+    await poll(() => label().textContent()).toBe("page 1 of 285");
+    await fromMenu("Find in document");
+    await findField().fill("KELLEY");
+    // "Kelley" is on pages 1, 2, 18, 77, 135, 168, 218 and 239 of the manual.
+    await poll(() => findStatus().textContent()).toBe("1 of 15");
+    await poll(() => view().locator(".textLayer .highlight").count()).toBeGreaterThan(0);
+    await findField().press("Enter");
+    await poll(() => findStatus().textContent()).toBe("2 of 15");
+    await poll(() => label().textContent()).toBe("page 2 of 285");
+    await findBar().getByRole("button", { name: "Next match" }).click();
+    await poll(() => label().textContent()).toBe("page 18 of 285");
+    await page().keyboard.press("F3");
+    await poll(() => label().textContent()).toBe("page 77 of 285");
+    await findField().press("Shift+Enter");
+    await poll(() => findStatus().textContent()).toBe("3 of 15");
+    await poll(() => label().textContent()).toBe("page 18 of 285");
+    await findField().press("Escape");
+    await poll(() => findBar().count()).toBe(0);
+    await poll(() => view().locator(".textLayer .highlight").count()).toBe(0);
+  });
+
+  it("ctrl + F opens the find bar; back closes it before it leaves the document", async () => {
+    await openFile("gri");
+    await poll(() => label().textContent()).toBe("page 1 of 285");
+    await view().click({ position: { x: 100, y: 200 } });
+    await page().keyboard.press("Control+f");
+    await poll(() => findField().evaluate((input) => input === document.activeElement)).toBe(true);
+    await page().keyboard.type("isopycnal");
+    await poll(() => findStatus().textContent()).toMatch(/^1 of \d+$/);
+    await poll(() => label().textContent()).toBe("page 7 of 285");
+    await page().goBack();
+    await poll(() => findBar().count()).toBe(0);
+    await shows("", 2);
+  });
+
+  it("shows the outline as a list, and a tap goes to its page", async () => {
+    await openFile("gri");
+    await poll(() => label().textContent()).toBe("page 1 of 285");
+    await fromMenu("Outline");
+    const outline = dialog().locator(".pdf-outline");
+    await poll(() => outline.getByRole("button").count()).toBe(438);
+    await outline.getByRole("button", { name: "5 X-Y Plots" }).click();
+    await poll(() => dialog().count()).toBe(0);
+    await poll(() => label().textContent()).toBe("page 35 of 285");
+  });
+
+  it("reopens where the reader left it, page and zoom, across a reload", async () => {
+    await openFile("freefem");
+    await poll(() => label().textContent()).toBe("page 1 of 50");
+    const fitWidth =
+      (await view().locator('.page[data-page-number="1"]').boundingBox())?.width ?? 0;
+    await page().keyboard.press("+");
+    await label().click();
+    await dialog().getByRole("textbox", { name: "Page number" }).pressSequentially("23");
+    await page().keyboard.press("Enter");
+    await poll(() => label().textContent()).toBe("page 23 of 50");
+    // Written once the view has stayed put a moment.
+    await page().waitForTimeout(1_000);
+    await page().reload();
+    await shows(String(sampleDefinition().initialRoute), 1);
+    await openFile("freefem");
+    await poll(() => label().textContent()).toBe("page 23 of 50");
+    const width = async () =>
+      (await view().locator('.page[data-page-number="23"]').boundingBox())?.width ?? 0;
+    await poll(async () => (await width()) / fitWidth).toBeCloseTo(1.25, 1);
+    await poll(async () => Math.abs(await pageTop(23))).toBeLessThan(2);
   });
 });

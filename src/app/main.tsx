@@ -21,6 +21,7 @@ import { registerOfflineApp } from "../platform/device/offlineApp.ts";
 import type { Platform } from "../platform/platform.ts";
 import type { PdfRenderer } from "../platform/pdf/pdfRenderer.ts";
 import { capacitorPreferences } from "../platform/storage/preferences.ts";
+import { capacitorReadingPositions } from "../platform/pdf/readingPositions.ts";
 import { platformPdfSharer } from "../platform/pdf/sharePdf.ts";
 import { StoreListingService } from "../platform/device/StoreListingService.ts";
 import { platformUrlLauncher } from "../platform/links/urlLauncher.ts";
@@ -65,6 +66,7 @@ const platform: Platform = {
     (pdfRenderer ??= import("../platform/pdf/pdfRenderer.ts").then((module) =>
       module.assetPdfRenderer(),
     )),
+  readingPositions: capacitorReadingPositions(),
   pageStorage: capacitorPageStorage(),
   connectivity: capacitorConnectivity(),
   reachability: fetchReachability(),

@@ -33,6 +33,7 @@ function fakes(
     storeListing: new StoreListingService(),
     pdfSharer: { share: async () => {} },
     loadPdfRenderer: () => Promise.reject(new Error("No PDF renderer here")),
+    readingPositions: { read: async () => null, write: async () => {} },
     pageStorage: { cached: () => [], read: async () => [], write: async () => {} },
     connectivity: { onChange: () => ({ cancel: () => {} }) },
     reachability: { probe: async () => {} },

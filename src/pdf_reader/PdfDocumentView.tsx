@@ -12,13 +12,17 @@ import { PdfZoom } from "./PdfZoom.ts";
 export function PdfDocumentView(props: {
   readonly document: PdfDocumentHandle;
   readonly controller: PdfViewController;
+  /** Called once the view and its zoom exist (their layout may still be coming). */
+  readonly onReady?: (zoom: PdfZoom) => void;
 }): ReactNode {
   const { document, controller } = props;
+  const onReady = useRef(props.onReady);
   const container = useRef<HTMLDivElement>(null);
   const captureError = useCaptureError();
   const report = useRef(captureError);
   useEffect(() => {
     report.current = captureError;
+    onReady.current = props.onReady;
   });
 
   // At the commit, not after a paint: the first page starts drawing at once.
@@ -36,6 +40,7 @@ export function PdfDocumentView(props: {
         zoom = new PdfZoom(view, window);
         const fitting = zoom;
         controller.attach(view, (page) => fitting.fitPage(page));
+        onReady.current?.(fitting);
       })
       .catch((error: unknown) => report.current(error, "pdf_activity"));
     return () => {

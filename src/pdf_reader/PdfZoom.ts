@@ -108,6 +108,17 @@ export class PdfZoom {
     }
   }
 
+  /** Starts at `zoom` (a reader's left zoom): at once when laid out, else with the layout. */
+  restoreZoom(zoom: number): void {
+    const view = this.#view;
+    if (view.pagesCount === 0 || this.#fitWidth === 0) {
+      this.#zoom = clampZoom(zoom);
+      return;
+    }
+    const box = view.container.getBoundingClientRect();
+    this.zoomTo(zoom, { x: box.left + box.width / 2, y: box.top });
+  }
+
   dispose(): void {
     this.#abort.abort();
     this.#resize.disconnect();

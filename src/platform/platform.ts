@@ -6,6 +6,7 @@ import { openExternally } from "./links/openExternally.ts";
 import type { PageStorageStore } from "./storage/pageStorageStore.ts";
 import type { PreferenceStore } from "./storage/preferences.ts";
 import type { PdfRenderer } from "./pdf/pdfRenderer.ts";
+import type { ReadingPositionStore } from "./pdf/readingPositions.ts";
 import type { PdfSharer, SharedPdf } from "./pdf/sharePdf.ts";
 import type { StoreListingService } from "./device/StoreListingService.ts";
 import type { UrlLauncher } from "./links/urlLauncher.ts";
@@ -23,6 +24,8 @@ export interface Platform {
    * none of it, and every reader shares its worker.
    */
   readonly loadPdfRenderer: () => Promise<PdfRenderer>;
+  /** Where readers left each PDF document, kept across starts. */
+  readonly readingPositions: ReadingPositionStore;
   readonly pageStorage: PageStorageStore;
   readonly connectivity: Connectivity;
   readonly reachability: Reachability;

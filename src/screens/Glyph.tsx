@@ -50,6 +50,11 @@ export const MATERIAL_GLYPHS = {
   0xe5d4: "more_vert",
   0xe593: "share",
   0xe1bf: "description",
+  0xe880: "find_in_page",
+  0xe8de: "toc",
+  0xe316: "keyboard_arrow_up",
+  0xe313: "keyboard_arrow_down",
+  0xe5cd: "close",
 } as const;
 
 export type MaterialCodePoint = keyof typeof MATERIAL_GLYPHS;

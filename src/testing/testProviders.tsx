@@ -45,6 +45,7 @@ export function testScene(app: AppConfig, options: { readonly canPop?: boolean }
     storeListing,
     pdfSharer: { share: async () => {} },
     loadPdfRenderer: () => Promise.reject(new Error("No PDF renderer here")),
+    readingPositions: { read: async () => null, write: async () => {} },
     pageStorage: { cached: () => [], read: async () => [], write: async () => {} },
     connectivity: { onChange: () => ({ cancel: () => {} }) },
     reachability: { probe: async () => {} },

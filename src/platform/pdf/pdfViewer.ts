@@ -9,6 +9,25 @@ export type PdfViewEvent =
   | "scalechanging"
   | "pagerendered";
 
+/** Where a search of the document stands: the match shown (from 1) of all the matches found. */
+export interface FindResult {
+  readonly current: number;
+  readonly total: number;
+  /** Pages are still being searched. */
+  readonly pending: boolean;
+}
+
+/** How a search moves: a new query from the current page, or a step to the next or previous match. */
+export type FindStep = "query" | "next" | "previous";
+
+/** One entry of a document's outline (its bookmarks), in reading order, with its depth from 0. */
+export interface OutlineEntry {
+  readonly title: string;
+  readonly depth: number;
+  /** Where it leads, for `goToDestination`; null for an entry that leads nowhere. */
+  readonly destination: string | readonly unknown[] | null;
+}
+
 /**
  * The PDF viewer component showing one document in a scrolling container: continuous scroll,
  * only the visible pages drawn, a text layer over each drawn page.
@@ -30,6 +49,19 @@ export interface PdfView {
   setScale(scale: number): void;
   /** The scale at which `page` (the current page by default) fills the container's width. */
   fitWidthScale(page?: number): number;
+  /**
+   * Finds `query` in the document's text, ignoring case and accents: every match is highlighted
+   * and the view moves to the one shown.
+   */
+  find(query: string, step: FindStep): void;
+  /** Ends the search and its highlights. */
+  endFind(): void;
+  /** Calls `listener` on every change of the search's result; answers the call that stops it. */
+  onFindResult(listener: (result: FindResult) => void): () => void;
+  /** The document's outline, flattened in reading order: empty when it has none. */
+  outline(): Promise<readonly OutlineEntry[]>;
+  /** Moves the view to an outline entry's destination. */
+  goToDestination(destination: string | readonly unknown[]): void;
   /** Calls `listener` on each `event`; answers the call that stops it. */
   on(event: PdfViewEvent, listener: () => void): () => void;
   /** Lets the document go and frees the drawn pages and the view's own listeners. */

@@ -2,9 +2,31 @@
 // `loadPdfViewer`): the component finds the library on the page when it starts.
 import { Capacitor } from "@capacitor/core";
 import { OutputScale } from "pdfjs-dist";
-import { EventBus, LinkTarget, PDFLinkService, PDFViewer } from "pdfjs-dist/web/pdf_viewer.mjs";
+import {
+  EventBus,
+  LinkTarget,
+  PDFFindController,
+  PDFLinkService,
+  PDFViewer,
+} from "pdfjs-dist/web/pdf_viewer.mjs";
 import "pdfjs-dist/web/pdf_viewer.css";
-import type { OpenPdfView, PdfViewEvent } from "./pdfViewer.ts";
+import type { FindResult, OpenPdfView, OutlineEntry, PdfViewEvent } from "./pdfViewer.ts";
+
+// pdf.js's find states: a search that is still going through the pages.
+const FIND_PENDING = 3;
+
+interface OutlineNode {
+  readonly title: string;
+  readonly dest: string | readonly unknown[] | null;
+  readonly items: readonly OutlineNode[];
+}
+
+function flatten(nodes: readonly OutlineNode[], depth: number, into: OutlineEntry[]): void {
+  for (const node of nodes) {
+    into.push({ title: node.title, depth, destination: node.dest ?? null });
+    flatten(node.items, depth + 1, into);
+  }
+}
 
 // Phones draw at up to 3 device pixels a CSS pixel; at 2 the text is as sharp to the eye, and a
 // zoomed page needs less than half the canvas memory (WebKit refuses large canvases outright).
@@ -33,7 +55,13 @@ export const openPdfView: OpenPdfView = (container, document) => {
   });
   // Ends the viewer's own listeners on its container (scroll, resize) when the view closes.
   const abort = new AbortController();
+  const findController = new PDFFindController({
+    eventBus,
+    linkService,
+    updateMatchesCountOnProgress: true,
+  });
   const viewer = new PDFViewer({
+    findController,
     container,
     viewer: pages,
     eventBus,
@@ -45,6 +73,12 @@ export const openPdfView: OpenPdfView = (container, document) => {
     ...(isPhone() ? { maxCanvasPixels: PHONE_MAX_CANVAS_PIXELS } : {}),
   } as ConstructorParameters<typeof PDFViewer>[0]);
   linkService.setViewer(viewer);
+  let finding = false;
+  const inView = (page: number) => {
+    const box = pages.querySelector(`.page[data-page-number="${page}"]`)?.getBoundingClientRect();
+    const view = container.getBoundingClientRect();
+    return box !== undefined && box.bottom > view.top && box.top < view.bottom;
+  };
   linkService.setDocument(document);
   viewer.setDocument(document);
 
@@ -55,7 +89,12 @@ export const openPdfView: OpenPdfView = (container, document) => {
       return viewer.pagesCount;
     },
     get currentPageNumber() {
-      return viewer.pagesCount > 0 ? viewer.currentPageNumber : 0;
+      if (viewer.pagesCount === 0) return 0;
+      // While a search shows a match, the page of the match is the current page as long as it
+      // is in view: the view centres the match, which may leave more of the next page showing.
+      const matchPage = finding ? (findController.selected?.pageIdx ?? -1) + 1 : 0;
+      if (matchPage > 0 && inView(matchPage)) return matchPage;
+      return viewer.currentPageNumber;
     },
     scrollToPage(page) {
       if (viewer.pagesCount === 0) return;
@@ -77,6 +116,47 @@ export const openPdfView: OpenPdfView = (container, document) => {
         { readonly width: number; readonly scale: number } | undefined;
       if (!page || page.width === 0) return 1;
       return (container.clientWidth / page.width) * page.scale;
+    },
+    find(query, step) {
+      finding = true;
+      eventBus.dispatch("find", {
+        source: null,
+        type: step === "query" ? "" : "again",
+        query,
+        caseSensitive: false,
+        entireWord: false,
+        highlightAll: true,
+        findPrevious: step === "previous",
+        matchDiacritics: false,
+      });
+    },
+    endFind() {
+      finding = false;
+      eventBus.dispatch("findbarclose", { source: null });
+    },
+    onFindResult(listener) {
+      let pending = false;
+      const counted = (event: { matchesCount: Omit<FindResult, "pending"> }) =>
+        listener({ ...event.matchesCount, pending });
+      const stated = (event: { state: number; matchesCount: Omit<FindResult, "pending"> }) => {
+        pending = event.state === FIND_PENDING;
+        counted(event);
+      };
+      eventBus.on("updatefindmatchescount", counted);
+      eventBus.on("updatefindcontrolstate", stated);
+      return () => {
+        eventBus.off("updatefindmatchescount", counted);
+        eventBus.off("updatefindcontrolstate", stated);
+      };
+    },
+    async outline() {
+      const nodes = (await document.getOutline()) as readonly OutlineNode[] | null;
+      const entries: OutlineEntry[] = [];
+      flatten(nodes ?? [], 0, entries);
+      return entries;
+    },
+    goToDestination(destination) {
+      void linkService.goToDestination(destination as string | unknown[]);
     },
     on(event: PdfViewEvent, listener: () => void) {
       eventBus.on(event, listener);
