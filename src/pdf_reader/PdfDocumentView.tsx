@@ -3,6 +3,7 @@ import { useCaptureError } from "../platform/platform.ts";
 import type { PdfDocumentHandle } from "../platform/pdf/pdfRenderer.ts";
 import { loadPdfViewer, type PdfView } from "../platform/pdf/pdfViewer.ts";
 import type { PdfViewController } from "./PdfViewController.ts";
+import { readerCanvasLimits } from "./canvasLimits.ts";
 import { PdfZoom } from "./PdfZoom.ts";
 
 /**
@@ -33,9 +34,9 @@ export function PdfDocumentView(props: {
     let zoom: PdfZoom | null = null;
     let gone = false;
     loadPdfViewer()
-      .then((open) => {
+      .then(({ open, isPhone }) => {
         if (gone) return;
-        view = open(element, document);
+        view = open(element, document, readerCanvasLimits(isPhone));
         // The zoom comes first: a move waiting for the layout is made at the layout's scale.
         zoom = new PdfZoom(view, window);
         const fitting = zoom;

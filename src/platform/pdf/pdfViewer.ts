@@ -68,16 +68,31 @@ export interface PdfView {
   close(): void;
 }
 
-/** Shows `document` in `container` (absolutely positioned, with one empty div inside). */
-export type OpenPdfView = (container: HTMLDivElement, document: PdfDocumentHandle) => PdfView;
+/** How large the view may draw its pages' canvases. */
+export interface CanvasLimits {
+  /** The most device pixels drawn for a CSS pixel. */
+  readonly maxPixelRatio: number;
+  /** The most pixels of a page's canvas (pdf.js scales a larger one by CSS); null: its default. */
+  readonly maxCanvasPixels: number | null;
+}
 
-let component: Promise<OpenPdfView> | undefined;
+/** Shows `document` in `container` (absolutely positioned, with one empty div inside). */
+export type OpenPdfView = (
+  container: HTMLDivElement,
+  document: PdfDocumentHandle,
+  limits: CanvasLimits,
+) => PdfView;
+
+let component: Promise<{ readonly open: OpenPdfView; readonly isPhone: boolean }> | undefined;
 
 /** The viewer component's code and styles, fetched when a document is first shown. */
-export function loadPdfViewer(): Promise<OpenPdfView> {
+export function loadPdfViewer(): Promise<{
+  readonly open: OpenPdfView;
+  readonly isPhone: boolean;
+}> {
   // The component reads the renderer's library from the page once it runs, so that comes first.
   component ??= loadPdfJs()
     .then(() => import("./pdfViewerComponent.ts"))
-    .then((module) => module.openPdfView);
+    .then((module) => ({ open: module.openPdfView, isPhone: module.isPhone() }));
   return component;
 }

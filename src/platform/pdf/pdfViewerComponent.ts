@@ -28,23 +28,17 @@ function flatten(nodes: readonly OutlineNode[], depth: number, into: OutlineEntr
   }
 }
 
-// Phones draw at up to 3 device pixels a CSS pixel; at 2 the text is as sharp to the eye, and a
-// zoomed page needs less than half the canvas memory (WebKit refuses large canvases outright).
-const MAX_PIXEL_RATIO = 2;
-Object.defineProperty(OutputScale, "pixelRatio", {
-  configurable: true,
-  get: () => Math.min(MAX_PIXEL_RATIO, globalThis.devicePixelRatio || 1),
-});
-
-// Phones cap the memory of a page's canvases: above 5 megapixels a page is scaled by CSS, and only
-// its visible part is drawn again in full detail.
-const PHONE_MAX_CANVAS_PIXELS = 5_242_880;
-
-function isPhone(): boolean {
+/** Whether the app runs on a phone (or a touch screen like one): its canvases are capped. */
+export function isPhone(): boolean {
   return Capacitor.isNativePlatform() || window.matchMedia("(pointer: coarse)").matches;
 }
 
-export const openPdfView: OpenPdfView = (container, document) => {
+export const openPdfView: OpenPdfView = (container, document, limits) => {
+  // pdf.js reads the drawing pixel ratio from this one place for every page.
+  Object.defineProperty(OutputScale, "pixelRatio", {
+    configurable: true,
+    get: () => Math.min(limits.maxPixelRatio, globalThis.devicePixelRatio || 1),
+  });
   const pages = container.firstElementChild;
   if (!(pages instanceof HTMLDivElement)) throw new Error("The PDF view needs a div for its pages");
   const eventBus = new EventBus();
@@ -70,7 +64,7 @@ export const openPdfView: OpenPdfView = (container, document) => {
     // The app zooms with its own gestures.
     supportsPinchToZoom: false,
     abortSignal: abort.signal,
-    ...(isPhone() ? { maxCanvasPixels: PHONE_MAX_CANVAS_PIXELS } : {}),
+    ...(limits.maxCanvasPixels === null ? {} : { maxCanvasPixels: limits.maxCanvasPixels }),
   } as ConstructorParameters<typeof PDFViewer>[0]);
   linkService.setViewer(viewer);
   let finding = false;
