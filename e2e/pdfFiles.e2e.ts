@@ -260,9 +260,13 @@ describe("a list of 40 real manuals", () => {
     }
     await poll(() => list.evaluate((element) => element.scrollHeight / 56)).toBeGreaterThan(39);
     expect(page().workers()).toHaveLength(1);
-    await top().locator(".pdf-document-row").first().click();
+    // The first rows, far from the screen now, let their documents go: a tap opens one again.
+    await list.evaluate((element) => element.scrollTo({ top: 0 }));
+    await top()
+      .locator(".pdf-document-row", { hasText: /^descriptionManual 1$/ })
+      .click();
     await shows("", 3);
-    await poll(() => label().textContent()).toMatch(/^page 1 of (285|50)$/);
+    await poll(() => label().textContent()).toBe("page 1 of 285");
     expect(page().workers()).toHaveLength(1);
   });
 });

@@ -33,10 +33,17 @@ export function PdfDocumentView(props: {
     let view: PdfView | null = null;
     let zoom: PdfZoom | null = null;
     let gone = false;
-    loadPdfViewer()
-      .then(({ open, isPhone }) => {
+    let using = false;
+    const parsed = document.use().then((opened) => {
+      // A screen gone before its document was ready lets it go at once.
+      if (gone) document.unuse();
+      else using = true;
+      return opened;
+    });
+    Promise.all([loadPdfViewer(), parsed])
+      .then(([{ open, isPhone }, parsed]) => {
         if (gone) return;
-        view = open(element, document, readerCanvasLimits(isPhone));
+        view = open(element, parsed, readerCanvasLimits(isPhone));
         // The zoom comes first: a move waiting for the layout is made at the layout's scale.
         zoom = new PdfZoom(view, window);
         const fitting = zoom;
@@ -49,6 +56,7 @@ export function PdfDocumentView(props: {
       controller.detach();
       zoom?.dispose();
       view?.close();
+      if (using) document.unuse();
     };
   }, [document, controller]);
 

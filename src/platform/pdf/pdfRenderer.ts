@@ -3,8 +3,26 @@ import type { PDFDocumentProxy, PDFWorker } from "pdfjs-dist";
 import { appAssetUrl } from "../network/appAssets.ts";
 import { bytesOrSocketError, fetchOrSocketError, SocketError } from "../network/networkFailure.ts";
 
-/** An opened PDF document: it knows its page count and holds the parsed file in the worker. */
-export type PdfDocumentHandle = PDFDocumentProxy;
+/** A document parsed in the worker, as the viewer component shows it. */
+export type ParsedPdfDocument = PDFDocumentProxy;
+
+/**
+ * An opened PDF document: it knows its page count. Its parsed file lives in the worker while a
+ * viewer uses it; a list may park it (let the worker's copy go) while its row is far from the
+ * screen, and the next `use` parses the file again.
+ */
+export interface PdfDocumentHandle {
+  readonly numPages: number;
+  /** The parsed document for a viewer, opened again if it was parked; pair it with `unuse`. */
+  use(): Promise<PDFDocumentProxy>;
+  unuse(): void;
+  /** Lets the worker's copy go unless a viewer uses it. */
+  park(): void;
+  /** Whether the worker holds the parsed file now. */
+  readonly parked: boolean;
+  /** Lets the document go for good. */
+  destroy(): Promise<void>;
+}
 
 /** Opens PDF files among the app's assets. */
 export interface PdfRenderer {
@@ -93,47 +111,88 @@ export function assetPdfRenderer(): PdfRenderer {
     }
   };
 
+  /** Parses the file at `assetPath` in the shared worker. */
+  const parse = async (assetPath: string): Promise<PDFDocumentProxy> => {
+    open += 1;
+    let document: PDFDocumentProxy;
+    try {
+      const [library, data] = await Promise.all([loadPdfJs(), readAssetBytes(assetPath)]);
+      worker ??= new library.PDFWorker();
+      const task = library.getDocument({
+        data,
+        worker,
+        wasmUrl: dataUrl("wasm"),
+        cMapUrl: dataUrl("cmaps"),
+        cMapPacked: true,
+        standardFontDataUrl: dataUrl("standard_fonts"),
+        iccUrl: dataUrl("iccs"),
+      });
+      // A file that fails to open leaves nothing behind in the shared worker.
+      document = await task.promise.catch(async (error: unknown) => {
+        await task.destroy().catch(() => {});
+        throw error;
+      });
+    } catch (error) {
+      release();
+      throw error;
+    }
+    let destroyed = false;
+    const destroy = document.destroy.bind(document);
+    document.destroy = async () => {
+      if (destroyed) return;
+      destroyed = true;
+      try {
+        await destroy();
+      } finally {
+        release();
+      }
+    };
+    return document;
+  };
+
   return {
     async open(assetPath) {
-      open += 1;
-      let document: PDFDocumentProxy;
-      try {
-        const [library, data] = await Promise.all([loadPdfJs(), readAssetBytes(assetPath)]);
-        worker ??= new library.PDFWorker();
-        const task = library.getDocument({
-          data,
-          worker,
-          wasmUrl: dataUrl("wasm"),
-          cMapUrl: dataUrl("cmaps"),
-          cMapPacked: true,
-          standardFontDataUrl: dataUrl("standard_fonts"),
-          iccUrl: dataUrl("iccs"),
-        });
-        // A file that fails to open leaves nothing behind in the shared worker.
-        document = await task.promise.catch(async (error: unknown) => {
-          await task.destroy().catch(() => {});
-          throw error;
-        });
-      } catch (error) {
-        release();
-        throw error;
-      }
-      let destroyed = false;
-      const destroy = document.destroy.bind(document);
-      document.destroy = async () => {
-        if (destroyed) return;
-        destroyed = true;
-        try {
-          await destroy();
-        } finally {
-          release();
-        }
-      };
-      if (document.numPages < 1) {
+      let document: PDFDocumentProxy | null = await parse(assetPath);
+      const { numPages } = document;
+      if (numPages < 1) {
         await document.destroy();
         throw new EmptyPdfError(assetPath);
       }
-      return document;
+      let opening: Promise<PDFDocumentProxy> | null = null;
+      let users = 0;
+      let gone = false;
+      return {
+        numPages,
+        get parked() {
+          return document === null;
+        },
+        async use() {
+          if (gone) throw new Error(`${assetPath}: the document was let go of`);
+          users += 1;
+          if (document) return document;
+          opening ??= parse(assetPath).then((reopened) => {
+            opening = null;
+            document = reopened;
+            return reopened;
+          });
+          return opening;
+        },
+        unuse() {
+          users = Math.max(0, users - 1);
+        },
+        park() {
+          if (users > 0 || document === null) return;
+          const parked = document;
+          document = null;
+          void parked.destroy();
+        },
+        async destroy() {
+          gone = true;
+          const last = document ?? (await opening?.catch(() => null)) ?? null;
+          document = null;
+          await last?.destroy();
+        },
+      };
     },
   };
 }

@@ -1,4 +1,4 @@
-import { loadPdfJs, type PdfDocumentHandle } from "./pdfRenderer.ts";
+import { loadPdfJs, type ParsedPdfDocument } from "./pdfRenderer.ts";
 
 /** The viewer component's events that the app follows. */
 export type PdfViewEvent =
@@ -79,7 +79,7 @@ export interface CanvasLimits {
 /** Shows `document` in `container` (absolutely positioned, with one empty div inside). */
 export type OpenPdfView = (
   container: HTMLDivElement,
-  document: PdfDocumentHandle,
+  document: ParsedPdfDocument,
   limits: CanvasLimits,
 ) => PdfView;
 
