@@ -11,6 +11,7 @@ import type { Browser, Page } from "playwright-core";
 import { viteBuild } from "../e2e/support/viteBuild.ts";
 import { freefemManual, griManual } from "../e2e/support/pdfFiles.ts";
 import type { Benchmark } from "./benchmark.ts";
+import { pdfWorkers, workerSession } from "./pdfViewerMemory.ts";
 import {
   alternately,
   benchPage,
@@ -82,8 +83,39 @@ async function tapToRows(page: Page, tap: () => Promise<void>): Promise<number> 
   return await within(time, TIMEOUT_MS, "The list's first page never showed");
 }
 
+/**
+ * What the renderer holds once garbage has been collected in the page and in the PDF worker: the
+ * resident size of every renderer process of the browser, and the JS heaps of the page and worker.
+ */
+async function rendererMemory(browser: Browser, page: Page): Promise<Memory> {
+  const pageSession = await page.context().newCDPSession(page);
+  const workers = await Promise.all(
+    (await pdfWorkers(browser)).map((target) => workerSession(browser, target)),
+  );
+  let heap = 0;
+  try {
+    for (let i = 0; i < 2; i++) {
+      await pageSession.send("HeapProfiler.collectGarbage");
+      for (const worker of workers) await worker.send("HeapProfiler.collectGarbage");
+    }
+    heap = (await pageSession.send("Runtime.getHeapUsage")).usedSize;
+    for (const worker of workers) {
+      heap += ((await worker.send("Runtime.getHeapUsage")) as { usedSize: number }).usedSize;
+    }
+  } finally {
+    for (const worker of workers) await worker.detach();
+    await pageSession.detach();
+  }
+  return { resident: await residentSize(browser), heap };
+}
+
+interface Memory {
+  readonly resident: number;
+  readonly heap: number;
+}
+
 /** The resident size of every renderer process of the browser, in bytes. */
-async function rendererMemory(browser: Browser): Promise<number> {
+async function residentSize(browser: Browser): Promise<number> {
   const cdp = await browser.newBrowserCDPSession();
   try {
     const { processInfo } = (await cdp.send("SystemInfo.getProcessInfo")) as {
@@ -102,8 +134,8 @@ async function rendererMemory(browser: Browser): Promise<number> {
 
 interface AppRound {
   readonly firstPage: number;
-  readonly memoryAtFirstPage: number;
-  readonly memoryAtAll: number;
+  readonly memoryAtFirstPage: Memory;
+  readonly memoryAtAll: Memory;
 }
 
 async function inApp(browser: Browser, url: string): Promise<AppRound> {
@@ -112,7 +144,7 @@ async function inApp(browser: Browser, url: string): Promise<AppRound> {
     await page.goto(url, { waitUntil: "networkidle" });
     const card = page.locator(".tile-card", { hasText: READER_TITLE }).first();
     const firstPage = await tapToRows(page, () => card.click());
-    const memoryAtFirstPage = await rendererMemory(browser);
+    const memoryAtFirstPage = await rendererMemory(browser, page);
     const list = page.locator('.route-top [data-key="pdfListView"]');
     const rows = () => list.evaluate((element) => Math.round((element.scrollHeight - 24) / 56));
     for (let shown = await rows(); shown < DOCUMENTS;) {
@@ -124,7 +156,7 @@ async function inApp(browser: Browser, url: string): Promise<AppRound> {
       }
       if (shown === before) throw new Error(`The list stopped at ${shown} documents`);
     }
-    return { firstPage, memoryAtFirstPage, memoryAtAll: await rendererMemory(browser) };
+    return { firstPage, memoryAtFirstPage, memoryAtAll: await rendererMemory(browser, page) };
   } finally {
     await close();
   }
@@ -165,8 +197,12 @@ export const pdfListWorkers: Benchmark = {
     const appTimes = rounds.map((round) => round.firstPage);
     const speed = pairedRatio(appTimes, aloneTimes);
     const memory = pairedRatio(
-      rounds.map((round) => round.memoryAtAll),
-      rounds.map((round) => round.memoryAtFirstPage),
+      rounds.map((round) => round.memoryAtAll.resident),
+      rounds.map((round) => round.memoryAtFirstPage.resident),
+    );
+    const heap = pairedRatio(
+      rounds.map((round) => round.memoryAtAll.heap),
+      rounds.map((round) => round.memoryAtFirstPage.heap),
     );
     return [
       {
@@ -182,18 +218,26 @@ export const pdfListWorkers: Benchmark = {
         value: formatPairedRatio(speed),
       },
       {
-        measure: `PDF list renderer memory, ${FIRST_PAGE} documents shown`,
-        value: MB(median(rounds.map((round) => round.memoryAtFirstPage))),
+        measure: `PDF list renderer resident memory after GC, ${FIRST_PAGE} documents shown`,
+        value: MB(median(rounds.map((round) => round.memoryAtFirstPage.resident))),
       },
       {
-        measure: `PDF list renderer memory, paged on to ${DOCUMENTS} documents`,
-        value: MB(median(rounds.map((round) => round.memoryAtAll))),
+        measure: `PDF list renderer resident memory after GC, paged on to ${DOCUMENTS} documents`,
+        value: MB(median(rounds.map((round) => round.memoryAtAll.resident))),
       },
       {
-        measure: `PDF list renderer memory, ${DOCUMENTS} documents / ${FIRST_PAGE} (paired)`,
+        measure: `PDF list renderer resident memory, ${DOCUMENTS} documents / ${FIRST_PAGE} (paired)`,
         value: formatPairedRatio(memory),
         goal: `≤ ${MEMORY_GOAL}`,
         ok: memory.median <= MEMORY_GOAL,
+      },
+      {
+        measure: `PDF list JS heaps (page and PDF worker) after GC, ${FIRST_PAGE} documents`,
+        value: MB(median(rounds.map((round) => round.memoryAtFirstPage.heap))),
+      },
+      {
+        measure: `PDF list JS heaps after GC, ${DOCUMENTS} documents / ${FIRST_PAGE} (paired)`,
+        value: formatPairedRatio(heap),
       },
       { measure: "  every load, app", value: appTimes.map((time) => time.toFixed(0)).join(" ") },
       {

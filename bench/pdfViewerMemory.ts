@@ -30,7 +30,7 @@ interface Target {
 }
 
 /** The PDF workers running now (the renderer may run one for each opened document). */
-async function pdfWorkers(browser: Browser): Promise<readonly Target[]> {
+export async function pdfWorkers(browser: Browser): Promise<readonly Target[]> {
   const cdp = await browser.newBrowserCDPSession();
   try {
     const { targetInfos } = (await cdp.send("Target.getTargets")) as { targetInfos: Target[] };
@@ -44,7 +44,7 @@ async function pdfWorkers(browser: Browser): Promise<readonly Target[]> {
  * A CDP session of a worker, over the browser's session: Playwright attaches to pages, not to
  * workers, so messages go to the worker through its target.
  */
-async function workerSession(browser: Browser, target: Target) {
+export async function workerSession(browser: Browser, target: Target) {
   const cdp: CDPSession = await browser.newBrowserCDPSession();
   const { sessionId } = (await cdp.send("Target.attachToTarget", {
     targetId: target.targetId,
