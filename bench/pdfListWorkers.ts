@@ -92,7 +92,7 @@ async function rendererMemory(browser: Browser, page: Page): Promise<Memory> {
   const workers = await Promise.all(
     (await pdfWorkers(browser)).map((target) => workerSession(browser, target)),
   );
-  let heap = 0;
+  let heap: number;
   try {
     for (let i = 0; i < 2; i++) {
       await pageSession.send("HeapProfiler.collectGarbage");
