@@ -83,11 +83,15 @@ const { page, top, shows, app } = appSession({
       name: `Manual ${i + 1}`,
     }));
   },
+  // The build takes only files that start as a PDF does; the empty one is what the app is served.
   assets: {
-    ...Object.fromEntries(NAMES.map((name) => [assetOf(name), FILES[name]!])),
+    ...Object.fromEntries(
+      NAMES.map((name) => [assetOf(name), name === "empty" ? gri : FILES[name]!]),
+    ),
     [CALENDAR_FILES[0]!]: gri,
     [CALENDAR_FILES[1]!]: FILES.freefem!,
   },
+  servedAssets: { [assetOf("empty")]: FILES.empty! },
 });
 
 const poll = <T>(read: () => T | Promise<T>) => expect.poll(read, { timeout: 30_000 });
@@ -263,7 +267,7 @@ describe("a list of 40 real manuals", () => {
     // The first rows, far from the screen now, let their documents go: a tap opens one again.
     await list.evaluate((element) => element.scrollTo({ top: 0 }));
     await top()
-      .locator(".pdf-document-row", { hasText: /^descriptionManual 1$/ })
+      .locator(".pdf-document-row", { hasText: /\bManual 1$/ })
       .click();
     await shows("", 3);
     await poll(() => label().textContent()).toBe("page 1 of 285");
