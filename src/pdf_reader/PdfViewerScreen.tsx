@@ -119,7 +119,8 @@ function PdfViewerBody(props: {
   const zoom = useRef<PdfZoom | null>(null);
   // Read while the viewer's pages are set up, not after.
   const [leftAt] = useState(() =>
-    startPage === undefined ? readingPositions.read(key) : Promise.resolve(null),
+    // A store that cannot be read opens the document as new.
+    startPage === undefined ? readingPositions.read(key).catch(() => null) : Promise.resolve(null),
   );
   // Nothing is written before the left position has been read and gone to.
   const restored = useRef(false);
