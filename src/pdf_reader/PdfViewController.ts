@@ -37,6 +37,9 @@ export class PdfViewController implements PdfViewerController {
   readonly #findListeners = new Set<(result: FindResult) => void>();
   #attached: (view: PdfView) => void = () => {};
   #view$: Promise<PdfView> = new Promise((resolve) => (this.#attached = resolve));
+  #drawn: () => void = () => {};
+  /** Resolves once a first page has been drawn: the outline waits for it, not the other way. */
+  readonly #drawn$: Promise<void> = new Promise((resolve) => (this.#drawn = resolve));
 
   /**
    * Follows `view` from now on; a move asked for earlier is made once its pages are laid out.
@@ -56,6 +59,7 @@ export class PdfViewController implements PdfViewerController {
         this.#changed();
       }),
     );
+    this.#stops.push(view.on("pagerendered", () => this.#drawn()));
     this.#attached(view);
     const find = this.#pendingFind;
     this.#pendingFind = null;
@@ -100,9 +104,11 @@ export class PdfViewController implements PdfViewerController {
     return () => this.#findListeners.delete(listener);
   }
 
-  /** The document's outline, once the view is there. */
+  /** The document's outline, once the view has drawn its first page. */
   async outline(): Promise<readonly OutlineEntry[]> {
-    return (await this.#view$).outline();
+    const view = await this.#view$;
+    await this.#drawn$;
+    return view.outline();
   }
 
   goToDestination(destination: string | readonly unknown[]): void {

@@ -117,6 +117,11 @@ function PdfViewerBody(props: {
   const { appId } = useAppConfig();
   const key = readingPositionKey(appId, item.assetPath);
   const zoom = useRef<PdfZoom | null>(null);
+  // Read while the viewer's pages are set up, not after.
+  const [leftAt] = useState(() =>
+    // A store that cannot be read opens the document as new.
+    startPage === undefined ? readingPositions.read(key).catch(() => null) : Promise.resolve(null),
+  );
   // Nothing is written before the left position has been read and gone to.
   const restored = useRef(false);
 
@@ -146,8 +151,7 @@ function PdfViewerBody(props: {
       void pageController.goToPage(Math.min(Math.max(1, Math.trunc(startPage)), pageCount));
       return;
     }
-    readingPositions
-      .read(key)
+    leftAt
       .then((stored) => {
         const position = parseReadingPosition(stored, pageCount);
         if (zoom.current !== ready) return;
