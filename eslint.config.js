@@ -97,8 +97,8 @@ const SRC_TYPES_OR_CONFIG = {
 };
 // networkFailure.ts is the network's error kind, which a feature tells apart with instanceof;
 // encoding/ holds plain functions over the web platform's own encoders, with nothing to fake.
-// The PDF renderer and viewer load lazily, so the reader imports them itself until the record
-// gets a lazy factory for them.
+// The PDF renderer comes through the record's lazy factory; the viewer component, which only the
+// viewer screen draws, loads lazily through its own module, which the reader imports.
 const platformThroughRecord = (allowed) => ({
   regex: `(^|/)platform/(?!platform\\.ts$|network/networkFailure\\.ts$|encoding/${allowed})`,
   allowTypeImports: true,
@@ -183,7 +183,7 @@ export default tseslint.config(
     rules: restrictedImports([
       NODE_BUILTINS,
       BUILD_TYPES_ONLY,
-      platformThroughRecord(feature === "src/pdf_reader" ? "|pdf/" : ""),
+      platformThroughRecord(feature === "src/pdf_reader" ? "|pdf/pdfViewer\\.ts$" : ""),
     ]),
   })),
   {

@@ -10,6 +10,7 @@ import { devReportServer } from "./build/devReportServer.ts";
 import { customPageHeadersPlugin } from "./build/customPageHeaders.ts";
 import { offlineWebApp } from "./build/offlineWebApp.ts";
 import { contentIndexPlugin } from "./build/contentIndex/contentIndexPlugin.ts";
+import { pdfJsDataPlugin } from "./build/pdfJsDataFiles.ts";
 
 // APP_DIR names the app to build (a folder with app.json and assets/); the sample by default.
 const appDir = process.env.APP_DIR ?? "apps/sample";
@@ -26,6 +27,7 @@ export default defineConfig(({ command }) => ({
     appDefinitionPlugin(appDir, definition),
     iconFontsPlugin(definition),
     contentIndexPlugin(appDir),
+    pdfJsDataPlugin(),
     ...offlineWebApp(definition, appDir, offline),
     // The screens that the dashboard opens and that load right after it.
     compileHints(["src/custom_page/CustomPageScreen.tsx", "src/screens/about/AboutScreen.tsx"]),

@@ -8,9 +8,16 @@ import type { Browser } from "playwright-core";
 import { CALENDAR } from "../e2e/support/sampleRoutes.ts";
 import { viteBuild } from "../e2e/support/viteBuild.ts";
 import type { Benchmark, BenchRow } from "./benchmark.ts";
-import { alternately, benchPage, median, within } from "./pageLoad.ts";
+import {
+  alternately,
+  benchPage,
+  DECIDING_ROUNDS,
+  formatPairedRatio,
+  median,
+  pairedRatio,
+  within,
+} from "./pageLoad.ts";
 
-const LOADS_EACH = 9;
 const CPU_SLOWDOWNS = [1, 4] as const;
 const RATIO_GOAL = 1.1;
 const READER = CALENDAR;
@@ -90,25 +97,25 @@ export const pdfListLoad: Benchmark = {
     const rows: BenchRow[] = [];
     for (const slowdown of CPU_SLOWDOWNS) {
       const perCount = await alternately(
-        LOADS_EACH,
+        DECIDING_ROUNDS,
         COUNTS.map((count) => () => tapToList(context.browser, urls.get(count) ?? "", slowdown)),
       );
       const times = new Map(COUNTS.map((count, i) => [count, perCount[i] ?? []]));
       const cpu = slowdown === 1 ? "CPU as is" : `CPU slowed ${slowdown}×`;
       const few = median(times.get(10) ?? []);
       const many = median(times.get(1000) ?? []);
-      const ratio = many / few;
+      const ratio = pairedRatio(times.get(1000) ?? [], times.get(10) ?? []);
       rows.push(
         {
-          measure: `PDF list, tap to first page shown, 10 documents (${cpu}, median of ${LOADS_EACH})`,
+          measure: `PDF list, tap to first page shown, 10 documents (${cpu}, median of ${DECIDING_ROUNDS})`,
           value: ms(few),
         },
         { measure: `PDF list, tap to first page shown, 1,000 documents (${cpu})`, value: ms(many) },
         {
-          measure: `PDF list first page, 1,000 documents / 10 (${cpu})`,
-          value: ratio.toFixed(2),
+          measure: `PDF list first page, 1,000 documents / 10 (${cpu}, paired)`,
+          value: formatPairedRatio(ratio),
           goal: `≤ ${RATIO_GOAL}`,
-          ok: ratio <= RATIO_GOAL,
+          ok: ratio.median <= RATIO_GOAL,
         },
         ...COUNTS.map((count) => ({
           measure: `  every load, ${count} documents`,

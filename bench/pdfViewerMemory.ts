@@ -3,11 +3,17 @@
 // once. Each count runs in a fresh context.
 import type { Browser, CDPSession } from "playwright-core";
 import type { Benchmark, BenchRow } from "./benchmark.ts";
-import { benchPage, median } from "./pageLoad.ts";
+import {
+  alternately,
+  benchPage,
+  DECIDING_ROUNDS,
+  formatPairedRatio,
+  median,
+  pairedRatio,
+} from "./pageLoad.ts";
 import { DOCUMENT_TITLE, READER_TITLE } from "./pdfViewerOpen.ts";
 
 const OPENINGS = 20;
-const ROUNDS = 3;
 const RATIO_GOAL = 1.1;
 
 const MB = (bytes: number) => `${(bytes / 1e6).toFixed(2)} MB`;
@@ -24,7 +30,7 @@ interface Target {
 }
 
 /** The PDF workers running now (the renderer may run one for each opened document). */
-async function pdfWorkers(browser: Browser): Promise<readonly Target[]> {
+export async function pdfWorkers(browser: Browser): Promise<readonly Target[]> {
   const cdp = await browser.newBrowserCDPSession();
   try {
     const { targetInfos } = (await cdp.send("Target.getTargets")) as { targetInfos: Target[] };
@@ -38,7 +44,7 @@ async function pdfWorkers(browser: Browser): Promise<readonly Target[]> {
  * A CDP session of a worker, over the browser's session: Playwright attaches to pages, not to
  * workers, so messages go to the worker through its target.
  */
-async function workerSession(browser: Browser, target: Target) {
+export async function workerSession(browser: Browser, target: Target) {
   const cdp: CDPSession = await browser.newBrowserCDPSession();
   const { sessionId } = (await cdp.send("Target.attachToTarget", {
     targetId: target.targetId,
@@ -102,17 +108,18 @@ export const pdfViewerMemory: Benchmark = {
   name: "pdf viewer memory",
   async run(context) {
     const url = await context.sampleApp();
-    const once: Heaps[] = [];
-    const many: Heaps[] = [];
-    for (let round = 0; round < ROUNDS; round++) {
-      once.push(await heapsAfter(context.browser, url, 1));
-      many.push(await heapsAfter(context.browser, url, OPENINGS));
-    }
+    const [once = [], many = []] = await alternately<Heaps>(DECIDING_ROUNDS, [
+      () => heapsAfter(context.browser, url, 1),
+      () => heapsAfter(context.browser, url, OPENINGS),
+    ]);
     const rows: BenchRow[] = [];
     for (const part of ["page", "worker"] as const) {
       const one = median(once.map((heaps) => heaps[part]));
       const twenty = median(many.map((heaps) => heaps[part]));
-      const ratio = twenty / one;
+      const ratio = pairedRatio(
+        many.map((heaps) => heaps[part]),
+        once.map((heaps) => heaps[part]),
+      );
       const what = part === "page" ? "page" : "PDF workers";
       rows.push(
         {
@@ -121,10 +128,10 @@ export const pdfViewerMemory: Benchmark = {
         },
         { measure: `JS heap of the ${what} after ${OPENINGS} times`, value: MB(twenty) },
         {
-          measure: `JS heap of the ${what}, ${OPENINGS} times / once (median of ${ROUNDS})`,
-          value: ratio.toFixed(2),
+          measure: `JS heap of the ${what}, ${OPENINGS} times / once (paired, ${DECIDING_ROUNDS} rounds)`,
+          value: formatPairedRatio(ratio),
           goal: `≤ ${RATIO_GOAL}`,
-          ok: ratio <= RATIO_GOAL,
+          ok: ratio.median <= RATIO_GOAL,
         },
       );
     }

@@ -8,9 +8,15 @@ import type { Browser, Page } from "playwright-core";
 import { CALENDAR } from "../e2e/support/sampleRoutes.ts";
 import { viteBuild } from "../e2e/support/viteBuild.ts";
 import type { Benchmark, BenchRow } from "./benchmark.ts";
-import { alternately, benchPage, median } from "./pageLoad.ts";
+import {
+  alternately,
+  benchPage,
+  DECIDING_ROUNDS,
+  formatPairedRatio,
+  median,
+  pairedRatio,
+} from "./pageLoad.ts";
 
-const LOADS_EACH = 7;
 const CPU_SLOWDOWNS = [1, 4] as const;
 const RATIO_GOAL = 1.05;
 // The sample's "Planting Calendar" reader and the first document of its list.
@@ -101,25 +107,25 @@ async function measure(
   aloneUrl: string,
   slowdown: number,
 ): Promise<readonly BenchRow[]> {
-  const [appTimes = [], aloneTimes = []] = await alternately(LOADS_EACH, [
+  const [appTimes = [], aloneTimes = []] = await alternately(DECIDING_ROUNDS, [
     () => inApp(browser, appUrl, slowdown),
     () => alone(browser, aloneUrl, slowdown),
   ]);
   const app = median(appTimes);
   const component = median(aloneTimes);
-  const ratio = app / component;
+  const ratio = pairedRatio(appTimes, aloneTimes);
   const cpu = slowdown === 1 ? "CPU as is" : `CPU slowed ${slowdown}×`;
   return [
     {
-      measure: `PDF tap to first page drawn, app (${cpu}, median of ${LOADS_EACH})`,
+      measure: `PDF tap to first page drawn, app (${cpu}, median of ${DECIDING_ROUNDS})`,
       value: ms(app),
     },
     { measure: `PDF tap to first page drawn, pdf.js viewer alone (${cpu})`, value: ms(component) },
     {
-      measure: `PDF tap to first page drawn, app / viewer alone (${cpu})`,
-      value: ratio.toFixed(2),
+      measure: `PDF tap to first page drawn, app / viewer alone (${cpu}, paired)`,
+      value: formatPairedRatio(ratio),
       goal: `≤ ${RATIO_GOAL}`,
-      ok: ratio <= RATIO_GOAL,
+      ok: ratio.median <= RATIO_GOAL,
     },
     { measure: "  every load, app", value: appTimes.map((time) => time.toFixed(0)).join(" ") },
     { measure: "  every load, alone", value: aloneTimes.map((time) => time.toFixed(0)).join(" ") },

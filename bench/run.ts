@@ -11,6 +11,7 @@ import { definitionCheckBench } from "./definitionCheck.ts";
 import { findActivitiesBench } from "./findActivities.ts";
 import { firstScreen } from "./firstScreen.ts";
 import { pdfListLoad } from "./pdfListLoad.ts";
+import { pdfListWorkers } from "./pdfListWorkers.ts";
 import { pdfViewerMemory } from "./pdfViewerMemory.ts";
 import { pdfViewerOpen } from "./pdfViewerOpen.ts";
 import { formatTable } from "./table.ts";
@@ -24,6 +25,7 @@ const BENCHMARKS: readonly Benchmark[] = [
   customPageLoad,
   definitionCheckBench,
   pdfListLoad,
+  pdfListWorkers,
   pdfViewerOpen,
   pdfViewerMemory,
 ];

@@ -210,12 +210,12 @@ describe("the PDF viewer", () => {
     expect(selected.replace(/\s+/g, " ")).toContain(words);
   });
 
-  it("offers Share before the activity's own actions, and shares the file as a download named after its title", async () => {
+  it("offers Share before the activity's own actions (then Find in document), and shares the file as a download named after its title", async () => {
     await openSoilFromList();
     const actions = top().locator(".frame-toolbar button[aria-label]");
     await expect
       .poll(() => actions.evaluateAll((buttons) => buttons.map((b) => b.ariaLabel)))
-      .toEqual(["Back", "Share", "About"]);
+      .toEqual(["Back", "Share", "About", "Find in document"]);
     await page().evaluate(() => {
       const create = URL.createObjectURL.bind(URL);
       URL.createObjectURL = (object: Blob | MediaSource) => {

@@ -109,6 +109,17 @@ async function landOnDocumentWord(on: Page, screen: Locator): Promise<void> {
     .locator("div.route-top .pdf-page-bar")
     .getByRole("button", { name: /^page \d+ of \d+$/ });
   await expect.poll(() => label.textContent()).toBe(DOCUMENT_PAGE);
+  await closeFindBar(on, DOCUMENT_WORD);
+}
+
+/** The viewer opened by a hit has its find bar set to the query; back closes it. */
+async function closeFindBar(on: Page, query: string): Promise<void> {
+  const findField = on
+    .locator("div.route-top .pdf-find-bar")
+    .getByRole("searchbox", { name: "Find in document" });
+  await expect.poll(() => findField.inputValue()).toBe(query);
+  await on.goBack();
+  await expect.poll(() => findField.count()).toBe(0);
 }
 
 async function searchClosed(): Promise<void> {
@@ -237,6 +248,7 @@ describe("the search inside pages and documents", () => {
       .locator(".pdf-page-bar")
       .getByRole("button", { name: /^page \d+ of \d+$/ });
     await expect.poll(() => label.textContent()).toBe("page 1 of 1");
+    await closeFindBar(page(), "lowlands");
     // The reader's list is below the document: back shows it.
     await page().goBack();
     await shows(CALENDAR, 2);

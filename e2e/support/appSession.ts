@@ -30,6 +30,7 @@ export function appSession(
   options: {
     readonly edit?: (definition: AppJson) => void;
     readonly assets?: AssetFiles;
+    readonly servedAssets?: AssetFiles;
     readonly testAds?: TestAdSettings;
   } = {},
 ): AppSession {
@@ -53,7 +54,12 @@ export function appSession(
 
   beforeAll(async () => {
     [app, browser] = await Promise.all([
-      startTestApp({ edit, assets: options.assets, testAds: options.testAds }),
+      startTestApp({
+        edit,
+        assets: options.assets,
+        servedAssets: options.servedAssets,
+        testAds: options.testAds,
+      }),
       launchChromium(),
     ]);
   });

@@ -42,6 +42,11 @@ export type AssetFiles = Readonly<Record<string, string | Uint8Array>>;
 export async function startTestApp(options?: {
   readonly edit?: (definition: AppJson) => void;
   readonly assets?: AssetFiles;
+  /**
+   * Files that the served build holds in place of what its assets had, by their path under the
+   * assets folder: a file that the build would refuse, as a device or a server may hand it over.
+   */
+  readonly servedAssets?: AssetFiles;
   /** The test-ad SDK's settings (TEST_ADS); without them the build has no ads at all. */
   readonly testAds?: TestAdSettings;
   /** With the offline web app's worker. */
@@ -85,6 +90,9 @@ export async function startTestApp(options?: {
     };
     if (options?.testAds) env.TEST_ADS = JSON.stringify(options.testAds);
     await viteBuild({ env });
+    for (const [path, content] of Object.entries(options?.servedAssets ?? {})) {
+      await writeFile(join(outDir, "assets", path), content);
+    }
     const server = await serveStatic(outDir);
     return {
       url: server.url,

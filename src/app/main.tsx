@@ -19,7 +19,9 @@ import { capacitorPageStorage } from "../platform/storage/pageStorageStore.ts";
 import { capacitorLifecycle } from "../platform/device/lifecycle.ts";
 import { registerOfflineApp } from "../platform/device/offlineApp.ts";
 import type { Platform } from "../platform/platform.ts";
+import type { PdfRenderer } from "../platform/pdf/pdfRenderer.ts";
 import { capacitorPreferences } from "../platform/storage/preferences.ts";
+import { capacitorReadingPositions } from "../platform/pdf/readingPositions.ts";
 import { platformPdfSharer } from "../platform/pdf/sharePdf.ts";
 import { StoreListingService } from "../platform/device/StoreListingService.ts";
 import { platformUrlLauncher } from "../platform/links/urlLauncher.ts";
@@ -46,6 +48,7 @@ const showFirstScreen = () => {
   )
     registerOfflineApp(window);
 };
+let pdfRenderer: Promise<PdfRenderer> | undefined;
 const platform: Platform = {
   crashReporter: sentryCrashReporter({
     whenToStart: () =>
@@ -60,6 +63,11 @@ const platform: Platform = {
   storeListing: new StoreListingService(),
   displayMetrics: new DisplayMetricsWatch(window),
   pdfSharer: platformPdfSharer(window),
+  loadPdfRenderer: () =>
+    (pdfRenderer ??= import("../platform/pdf/pdfRenderer.ts").then((module) =>
+      module.assetPdfRenderer(),
+    )),
+  readingPositions: capacitorReadingPositions(),
   pageStorage: capacitorPageStorage(),
   connectivity: capacitorConnectivity(),
   reachability: fetchReachability(),

@@ -34,6 +34,8 @@ function fakes(
     storeListing: new StoreListingService(),
     displayMetrics: fixedDisplayMetrics(),
     pdfSharer: { share: async () => {} },
+    loadPdfRenderer: () => Promise.reject(new Error("No PDF renderer here")),
+    readingPositions: { read: async () => null, write: async () => {} },
     pageStorage: { cached: () => [], read: async () => [], write: async () => {}, room: () => 0 },
     connectivity: { onChange: () => ({ cancel: () => {} }) },
     reachability: { probe: async () => {} },

@@ -13,6 +13,11 @@ export const MATERIAL_GLYPHS = {
   0xe5d4: { name: "more_vert", font: 0xe5d4 },
   0xe593: { name: "share", font: 0xe80d },
   0xe1bf: { name: "description", font: 0xe873 },
+  0xe880: { name: "find_in_page", font: 0xe880 },
+  0xe8de: { name: "toc", font: 0xe8de },
+  0xe316: { name: "keyboard_arrow_up", font: 0xe316 },
+  0xe313: { name: "keyboard_arrow_down", font: 0xe313 },
+  0xe5cd: { name: "close", font: 0xe5cd },
 } as const;
 
 export type MaterialCodePoint = keyof typeof MATERIAL_GLYPHS;

@@ -83,8 +83,19 @@ export interface PdfShareAction {
   readonly title: string;
 }
 
+/** Opens the PDF viewer's find bar. Only the viewer makes it. */
+export interface PdfFindAction {
+  readonly kind: "findInDocument";
+}
+
+/** Shows the outline (bookmarks) of the PDF viewer's document. Only the viewer makes it. */
+export interface PdfOutlineAction {
+  readonly kind: "outline";
+}
+
 /** One app-bar action of an activity. */
-export type ActivityAction = AboutAction | SearchAction | PdfShareAction;
+export type ActivityAction =
+  AboutAction | SearchAction | PdfShareAction | PdfFindAction | PdfOutlineAction;
 
 export type ActivityKind = "dashboard" | "customPage" | "pdfReader" | "about";
 

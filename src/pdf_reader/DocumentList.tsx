@@ -55,6 +55,14 @@ export function DocumentList(props: {
   );
   const shown = documents.slice(first, Math.max(first, last));
 
+  // Only the rows built keep their documents parsed: the others let the worker's copy go, and a
+  // tap opens a document again if it was let go of.
+  useEffect(() => {
+    documents.forEach((item, i) => {
+      if (i < first || i >= last) item.document.park();
+    });
+  }, [documents, first, last]);
+
   return (
     <div style={{ position: "absolute", inset: 0 }}>
       <div

@@ -64,7 +64,12 @@ export function GoToPageDialog(props: {
             setText(next);
           }}
           onKeyDown={(event) => {
-            if (event.key === "Enter") select();
+            if (event.key !== "Enter") return;
+            // The key ends here: neither the page label, focused again once the dialog closes,
+            // nor the reader's keys take it.
+            event.preventDefault();
+            event.stopPropagation();
+            select();
           }}
           slotProps={{
             htmlInput: {

@@ -12,7 +12,7 @@ import {
   PdfCubit,
   type PdfState,
 } from "./PdfCubit.ts";
-import { PdfDocumentSource } from "./pdfDocumentSource.ts";
+import { PdfDocumentSource, type PageRequest, type PdfPageSource } from "./pdfDocumentSource.ts";
 import { settle } from "../testing/testSettle.ts";
 
 const FOLDER = "downloaded_assets/pdfreader_1700000000_00000000aa";
@@ -53,9 +53,9 @@ function scene(count: number, options: { readonly fail?: Record<number, Failure>
   const renderer: PdfRenderer = {
     async open(assetPath) {
       const index = entries.findIndex((entry) => entry.assetPath === assetPath);
+      const failure = failures.get(index);
       const held = gate;
       if (held) await held;
-      const failure = failures.get(index);
       if (failure === "socket") throw new SocketError("offline");
       if (failure === "corrupt") throw new Error("Invalid PDF structure.");
       const handle: FakeHandle = {
@@ -431,5 +431,160 @@ describe("PdfCubit document handles and overlapping loads", () => {
     expect(s.kinds()).toEqual(["PdfLoading"]);
     expect(s.opened.length).toBeGreaterThan(0);
     expect(s.opened.every((handle) => handle.destroyed)).toBe(true);
+  });
+});
+
+type Step =
+  "load" | "rotate" | "refresh" | "more" | `end ${"load" | "rotate" | "refresh" | "more"}`;
+
+/**
+ * A fake source whose every page is held until the step "end <what asked for it>" hands it over:
+ * the order in which first loads, refreshes and further pages start and end is the test's.
+ */
+function interleaving(count: number) {
+  const held: { what: string; request: PageRequest; answer: () => void }[] = [];
+  let asking = "";
+  let failRefresh = false;
+  const handle = { numPages: 3, destroy: async () => {} } as unknown as PdfDocumentHandle;
+  const source: PdfPageSource = {
+    fetchPage(request) {
+      const what = asking;
+      return new Promise((resolve, reject) => {
+        held.push({
+          what,
+          request,
+          answer: () => {
+            if (what === "refresh" && failRefresh) return reject(new Error("Invalid PDF"));
+            const start = request.pageIndex * request.pageSize;
+            const data = Array.from(
+              { length: Math.max(0, Math.min(request.pageSize, count - start)) },
+              (_, i) => ({ document: handle, assetPath: `${start + i}`, title: `${start + i}` }),
+            );
+            resolve({ data, meta: null });
+          },
+        });
+      });
+    },
+  };
+  const reports: unknown[] = [];
+  const cubit = new PdfCubit(source, {
+    connectivity: { onChange: () => ({ cancel: () => {} }) },
+    reachability: { probe: async () => {} },
+    reachabilityUrl: "https://reachable.example/",
+    captureError: (error) => reports.push(error),
+    log: () => {},
+    handles: new DocumentHandles<PdfDocumentHandle>(() => {}),
+  });
+  const run = async (step: Step) => {
+    if (step.startsWith("end ")) {
+      const what = step.slice(4);
+      const index = held.findIndex((page) => page.what === what);
+      const [page] = held.splice(index, 1);
+      page?.answer();
+    } else {
+      asking = step;
+      if (step === "load") void cubit.loadDocuments(PHONE);
+      else if (step === "rotate") void cubit.loadDocuments({ width: 812, height: 375 });
+      else if (step === "refresh") void cubit.refresh();
+      else void cubit.nextPage();
+    }
+    await settle();
+  };
+  /** Pages on to the end of the list, one further page at a time. */
+  const pageToEnd = async () => {
+    for (let i = 0; i < 20 && cubit.hasMore; i++) {
+      await run("more");
+      await run("end more");
+    }
+  };
+  return {
+    cubit,
+    run,
+    pageToEnd,
+    reports,
+    failRefresh: () => (failRefresh = true),
+    titles: () => cubit.documents.map((item) => item.title),
+  };
+}
+
+describe("PdfCubit further pages around refreshes and first loads", () => {
+  const ALL = Array.from({ length: 40 }, (_, i) => `${i}`);
+  const START: Step[] = ["load", "end load", "more", "end more"];
+  it.each<{ what: string; steps: Step[]; shown: number }>([
+    {
+      what: "a further page asked for while a refresh runs, the refresh ending first",
+      steps: ["refresh", "more", "end refresh", "end more"],
+      shown: 14,
+    },
+    {
+      what: "a further page asked for while a refresh runs, ending first",
+      steps: ["refresh", "more", "end more", "end refresh"],
+      shown: 14,
+    },
+    {
+      what: "a further page overtaken by a refresh",
+      steps: ["more", "refresh", "end refresh", "end more"],
+      shown: 14,
+    },
+    {
+      what: "a further page that ends before the refresh started after it",
+      steps: ["more", "refresh", "end more", "end refresh"],
+      shown: 14,
+    },
+    {
+      what: "a further page asked for during a rotation's first load",
+      steps: ["rotate", "more", "end rotate", "end more"],
+      shown: 6,
+    },
+    {
+      what: "a rotation while a further page loads",
+      steps: ["more", "rotate", "end more", "end rotate"],
+      shown: 6,
+    },
+    {
+      what: "a refresh overtaken by a rotation, with a further page between",
+      steps: ["refresh", "rotate", "more", "end rotate", "end refresh", "end more"],
+      shown: 6,
+    },
+  ])("$what: the documents in order, each once", async ({ steps, shown }) => {
+    const s = interleaving(40);
+    for (const step of [...START, ...steps]) await s.run(step);
+    expect(s.titles()).toEqual(ALL.slice(0, shown));
+    await s.pageToEnd();
+    expect(s.titles()).toEqual(ALL);
+  });
+
+  it("a failed refresh keeps the list and its paging: the next page follows on", async () => {
+    const s = interleaving(40);
+    for (const step of START) await s.run(step);
+    s.failRefresh();
+    for (const step of ["refresh", "more", "end refresh"] as const) await s.run(step);
+    expect(s.cubit.state.kind).toBe("PdfRefreshError");
+    expect(s.titles()).toEqual(ALL.slice(0, 28));
+    await s.pageToEnd();
+    expect(s.titles()).toEqual(ALL);
+  });
+});
+
+describe("PdfCubit failures of loads that no longer count", () => {
+  it.each([
+    { what: "the screen closed", overtake: (cubit: PdfCubit) => cubit.close() },
+    {
+      what: "a newer first load",
+      overtake: (cubit: PdfCubit) => void cubit.loadDocuments({ width: 812, height: 375 }),
+    },
+  ])("are reported once, with no state, after $what", async ({ overtake }) => {
+    const s = scene(5, { fail: { 0: "corrupt" } });
+    const held = s.holdOpens();
+    const load = s.cubit.loadDocuments(PHONE);
+    held.stop();
+    s.failures.clear();
+    overtake(s.cubit);
+    const before = s.kinds().length;
+    held.release();
+    await load;
+    await settle();
+    expect(s.reports.map((report) => report.hint)).toEqual(["pdf_activity"]);
+    expect(s.kinds().slice(before)).not.toContain("PdfError");
   });
 });

@@ -114,7 +114,10 @@ export interface PdfCubitServices {
  *
  * Loads may overlap (a refresh, then a rotation's new first load): the load started last
  * decides. A superseded load publishes nothing, and the documents it opened are destroyed, as
- * are those of every list that a newer one replaced.
+ * are those of every list that a newer one replaced; its failure is still reported. A further
+ * page belongs to the list it was asked for: none is asked for while a first load or a refresh
+ * runs, and one that a new first page overtook is dropped, so the list is always the documents
+ * in order, each once.
  */
 export class PdfCubit extends StateHolder<PdfState> {
   #documents: Documents = [];
@@ -124,7 +127,11 @@ export class PdfCubit extends StateHolder<PdfState> {
   #watch: ConnectivitySubscription | null = null;
   /** Counts the first loads and refreshes; a result of an older one is dropped. */
   #generation = 0;
-  /** The generation of the further page under way, if one is. */
+  /** The last generation that has ended, with its result or its failure. */
+  #endedGeneration = 0;
+  /** Counts the first pages taken: the list that a further page is appended to. */
+  #listVersion = 0;
+  /** The list version of the further page under way, if one is. */
   #loadingMoreIn: number | null = null;
   #closed = false;
   readonly #source: PdfPageSource;
@@ -166,8 +173,11 @@ export class PdfCubit extends StateHolder<PdfState> {
     try {
       await this.#downloadDocs(generation);
     } catch (error) {
+      const failure = this.#failure(error, DOWNLOAD_FAILED, DISPLAY_FAILED);
       if (!this.#isCurrent(generation)) return;
-      this.emit({ kind: "PdfError", ...this.#failure(error, DOWNLOAD_FAILED, DISPLAY_FAILED) });
+      this.emit({ kind: "PdfError", ...failure });
+    } finally {
+      this.#ended(generation);
     }
   }
 
@@ -179,22 +189,23 @@ export class PdfCubit extends StateHolder<PdfState> {
       if (!(await this.#downloadDocs(generation))) return;
       this.#services.log(`Refresh documents: ${documentsText(this.#documents)}`);
     } catch (error) {
+      const failure = this.#failure(error, DOWNLOAD_FAILED, SOMETHING_WENT_WRONG);
       if (!this.#isCurrent(generation)) return;
-      this.emit({
-        kind: "PdfRefreshError",
-        ...this.#failure(error, DOWNLOAD_FAILED, SOMETHING_WENT_WRONG),
-        documents: this.#documents,
-      });
+      this.emit({ kind: "PdfRefreshError", ...failure, documents: this.#documents });
       if (isNetworkFailure(error)) this.#watchConnectivity();
+    } finally {
+      this.#ended(generation);
     }
   }
 
   /** Appends the next page, unless one is loading or the last one has been seen. */
   async nextPage(): Promise<void> {
-    const generation = this.#generation;
-    if (this.state.kind === "PdfLoadingMore" || this.#loadingMoreIn === generation) return;
+    // While a first page loads, the list and its paging are about to be replaced.
+    if (this.#closed || this.#endedGeneration !== this.#generation) return;
+    const version = this.#listVersion;
+    if (this.state.kind === "PdfLoadingMore" || this.#loadingMoreIn === version) return;
     if (this.#pageIndex !== 0 && !this.#hasMore) return;
-    this.#loadingMoreIn = generation;
+    this.#loadingMoreIn = version;
     this.emit({ kind: "PdfLoadingMore", documents: this.#documents });
     const request: PageRequest = {
       pageIndex: this.#pageIndex + 1,
@@ -203,7 +214,7 @@ export class PdfCubit extends StateHolder<PdfState> {
     };
     try {
       const response = await this.#source.fetchPage(request);
-      if (!this.#isCurrent(generation)) {
+      if (this.#closed || version !== this.#listVersion) {
         this.#services.handles.discard(response.data.map((item) => item.document));
         return;
       }
@@ -214,15 +225,12 @@ export class PdfCubit extends StateHolder<PdfState> {
       this.#pageIndex += 1;
       this.emit({ kind: "PdfLoadedMore", documents: this.#documents });
     } catch (error) {
-      if (!this.#isCurrent(generation)) return;
-      this.emit({
-        kind: "PdfLoadMoreError",
-        ...this.#failure(error, LOAD_MORE_FAILED, SOMETHING_WENT_WRONG),
-        documents: this.#documents,
-      });
+      const failure = this.#failure(error, LOAD_MORE_FAILED, SOMETHING_WENT_WRONG);
+      if (this.#closed || version !== this.#listVersion) return;
+      this.emit({ kind: "PdfLoadMoreError", ...failure, documents: this.#documents });
       if (isNetworkFailure(error)) this.#watchConnectivity();
     } finally {
-      if (this.#loadingMoreIn === generation) this.#loadingMoreIn = null;
+      if (this.#loadingMoreIn === version) this.#loadingMoreIn = null;
     }
   }
 
@@ -247,6 +255,7 @@ export class PdfCubit extends StateHolder<PdfState> {
       return false;
     }
     // Reset only now: a refresh that fails keeps the list and the paging that go with it.
+    this.#listVersion += 1;
     this.#pageIndex = 0;
     this.#hasMore = true;
     this.#replaceDocuments(response.data);
@@ -260,6 +269,10 @@ export class PdfCubit extends StateHolder<PdfState> {
       this.emit({ kind: "PdfLoaded", documents: this.#documents });
     }
     return true;
+  }
+
+  #ended(generation: number): void {
+    if (generation === this.#generation) this.#endedGeneration = generation;
   }
 
   #isCurrent(generation: number): boolean {

@@ -36,7 +36,9 @@ export function PdfErrorPanel(props: {
           {props.message}
         </Typography>
         <div style={{ display: "flex", justifyContent: "flex-end", marginTop: 16 }}>
-          <Button onClick={props.retry}>Try again</Button>
+          <Button onClick={props.retry} sx={{ textTransform: "none" }}>
+            Try again
+          </Button>
         </div>
       </Paper>
     </div>

@@ -19,7 +19,7 @@ import { schemeSurfaceColor } from "../config/schemeColors.ts";
 import { css, cssText, textStyle } from "../config/theme.ts";
 import { useAppTheme } from "../config/themeContext.ts";
 import type { DisplayMetrics } from "../platform/device/displayMetrics.ts";
-import { assetPdfRenderer, type PdfDocumentHandle } from "../platform/pdf/pdfRenderer.ts";
+import type { PdfDocumentHandle } from "../platform/pdf/pdfRenderer.ts";
 import { useDisplayMetrics, usePlatform } from "../platform/platform.ts";
 import { ActivityScreen } from "../screens/ActivityScreen.tsx";
 import { useNavigation } from "../state/navigation.ts";
@@ -277,14 +277,19 @@ export function PdfListScreen(props: { readonly config: PdfReaderConfig }): Reac
   );
   const cubit = useOwnedHolder(
     () =>
-      new PdfCubit(new PdfDocumentSource(config.documents, assetPdfRenderer()), {
-        connectivity: platform.connectivity,
-        reachability: platform.reachability,
-        reachabilityUrl: app.reachabilityUrl,
-        captureError: (error, hint) => platform.crashReporter.captureException(error, hint),
-        log,
-        handles,
-      }),
+      new PdfCubit(
+        new PdfDocumentSource(config.documents, {
+          open: async (assetPath) => (await platform.loadPdfRenderer()).open(assetPath),
+        }),
+        {
+          connectivity: platform.connectivity,
+          reachability: platform.reachability,
+          reachabilityUrl: app.reachabilityUrl,
+          captureError: (error, hint) => platform.crashReporter.captureException(error, hint),
+          log,
+          handles,
+        },
+      ),
   );
   const metrics = useDisplayMetrics();
   const screenSize = useRef(metrics);

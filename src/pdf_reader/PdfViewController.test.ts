@@ -24,6 +24,11 @@ function fakeView() {
     scale: 1,
     setScale: () => {},
     fitWidthScale: () => 1,
+    find: () => {},
+    endFind: () => {},
+    onFindResult: () => () => {},
+    outline: async () => [],
+    goToDestination: () => {},
     on(event, listener) {
       const set = listeners.get(event) ?? new Set();
       set.add(listener);

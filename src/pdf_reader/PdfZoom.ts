@@ -37,10 +37,12 @@ function touchPoint(touch: Touch): Point {
   return { x: touch.clientX, y: touch.clientY };
 }
 
-function isEditable(target: EventTarget | null): boolean {
+/** A text field, or anything in a dialog over the reader: the reader's keys leave it alone. */
+function isElsewhere(target: EventTarget | null): boolean {
   return (
     target instanceof HTMLElement &&
-    (target.isContentEditable || target.closest("input, textarea, select") !== null)
+    (target.isContentEditable ||
+      target.closest("input, textarea, select, [role='dialog'], .MuiModal-root") !== null)
   );
 }
 
@@ -77,6 +79,10 @@ export class PdfZoom {
     container.addEventListener("wheel", (event) => this.#wheeled(event), options);
     window.addEventListener("keydown", (event) => this.#keyPressed(event), options);
     this.#stops.push(view.on("pagesinit", () => this.#fit()));
+    // Pages of other sizes fit the width in turn: the page in view sets the scale.
+    this.#stops.push(
+      view.on("pagechanging", () => this.#gesture === null && this.#fitPageInView()),
+    );
     this.#resize = new ResizeObserver(() => this.#fit());
     this.#resize.observe(container);
     if (view.pagesCount > 0) this.#fit();
@@ -102,6 +108,17 @@ export class PdfZoom {
     }
   }
 
+  /** Starts at `zoom` (a reader's left zoom): at once when laid out, else with the layout. */
+  restoreZoom(zoom: number): void {
+    const view = this.#view;
+    if (view.pagesCount === 0 || this.#fitWidth === 0) {
+      this.#zoom = clampZoom(zoom);
+      return;
+    }
+    const box = view.container.getBoundingClientRect();
+    this.zoomTo(zoom, { x: box.left + box.width / 2, y: box.top });
+  }
+
   dispose(): void {
     this.#abort.abort();
     this.#resize.disconnect();
@@ -118,6 +135,26 @@ export class PdfZoom {
     if (Math.abs(fitWidth - this.#fitWidth) < 1e-6) return;
     this.#fitWidth = fitWidth;
     view.setScale(this.#zoom * fitWidth);
+  }
+
+  /**
+   * The page now in view fits the width by its own size: a page of another size before it (a
+   * poster among A4 pages) would leave it a sliver. The view then starts at that page's top.
+   */
+  #fitPageInView(): void {
+    const page = this.#view.currentPageNumber;
+    if (this.fitPage(page)) this.#view.scrollToPage(page);
+  }
+
+  /** Before a move to `page`: the scale that fits it to the width. Answers whether it changed. */
+  fitPage(page: number): boolean {
+    const view = this.#view;
+    if (page < 1 || view.pagesCount === 0 || view.container.clientWidth === 0) return false;
+    const fitWidth = view.fitWidthScale(page);
+    if (Math.abs(fitWidth - this.#fitWidth) < 1e-6) return false;
+    this.#fitWidth = fitWidth;
+    view.setScale(this.#zoom * fitWidth);
+    return true;
   }
 
   #pageBoxes(): Box[] {
@@ -248,8 +285,9 @@ export class PdfZoom {
   #keyPressed(event: KeyboardEvent): void {
     const { container } = this.#view;
     // Only the reader on top of the app takes keys, and never from a text field.
-    if (event.defaultPrevented || event.altKey || isEditable(event.target)) return;
+    if (event.defaultPrevented || event.altKey || isElsewhere(event.target)) return;
     if (!container.isConnected || container.closest("[inert]") !== null) return;
+    if (container.ownerDocument.querySelector(".MuiModal-root:not(.MuiModal-hidden)")) return;
     let zoom: number;
     if (event.key === "+" || event.key === "=") zoom = this.#zoom * ZOOM_STEP;
     else if (event.key === "-" || event.key === "_") zoom = this.#zoom / ZOOM_STEP;

@@ -5,6 +5,8 @@ import type { CrashReporter } from "./crash/crashReporter.ts";
 import { openExternally } from "./links/openExternally.ts";
 import type { PageStorageStore } from "./storage/pageStorageStore.ts";
 import type { PreferenceStore } from "./storage/preferences.ts";
+import type { PdfRenderer } from "./pdf/pdfRenderer.ts";
+import type { ReadingPositionStore } from "./pdf/readingPositions.ts";
 import type { PdfSharer, SharedPdf } from "./pdf/sharePdf.ts";
 import type { DisplayMetrics, DisplayMetricsSource } from "./device/displayMetrics.ts";
 import type { StoreListingService } from "./device/StoreListingService.ts";
@@ -19,6 +21,13 @@ export interface Platform {
   readonly storeListing: StoreListingService;
   readonly displayMetrics: DisplayMetricsSource;
   readonly pdfSharer: PdfSharer;
+  /**
+   * The app's one PDF renderer, whose code is fetched on the first call: the first screen holds
+   * none of it, and every reader shares its worker.
+   */
+  readonly loadPdfRenderer: () => Promise<PdfRenderer>;
+  /** Where readers left each PDF document, kept across starts. */
+  readonly readingPositions: ReadingPositionStore;
   readonly pageStorage: PageStorageStore;
   readonly connectivity: Connectivity;
   readonly reachability: Reachability;

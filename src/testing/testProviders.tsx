@@ -58,6 +58,8 @@ export function testScene(app: AppConfig, options: { readonly canPop?: boolean }
     storeListing,
     displayMetrics: fixedDisplayMetrics(),
     pdfSharer: { share: async () => {} },
+    loadPdfRenderer: () => Promise.reject(new Error("No PDF renderer here")),
+    readingPositions: { read: async () => null, write: async () => {} },
     pageStorage: { cached: () => [], read: async () => [], write: async () => {}, room: () => 0 },
     connectivity: { onChange: () => ({ cancel: () => {} }) },
     reachability: { probe: async () => {} },

@@ -2,27 +2,43 @@
 // `loadPdfViewer`): the component finds the library on the page when it starts.
 import { Capacitor } from "@capacitor/core";
 import { OutputScale } from "pdfjs-dist";
-import { EventBus, LinkTarget, PDFLinkService, PDFViewer } from "pdfjs-dist/web/pdf_viewer.mjs";
+import {
+  EventBus,
+  LinkTarget,
+  PDFFindController,
+  PDFLinkService,
+  PDFViewer,
+} from "pdfjs-dist/web/pdf_viewer.mjs";
 import "pdfjs-dist/web/pdf_viewer.css";
-import type { OpenPdfView, PdfViewEvent } from "./pdfViewer.ts";
+import type { FindResult, OpenPdfView, OutlineEntry, PdfViewEvent } from "./pdfViewer.ts";
 
-// Phones draw at up to 3 device pixels a CSS pixel; at 2 the text is as sharp to the eye, and a
-// zoomed page needs less than half the canvas memory (WebKit refuses large canvases outright).
-const MAX_PIXEL_RATIO = 2;
-Object.defineProperty(OutputScale, "pixelRatio", {
-  configurable: true,
-  get: () => Math.min(MAX_PIXEL_RATIO, globalThis.devicePixelRatio || 1),
-});
+// pdf.js's find states: a search that is still going through the pages.
+const FIND_PENDING = 3;
 
-// Phones cap the memory of a page's canvases: above 5 megapixels a page is scaled by CSS, and only
-// its visible part is drawn again in full detail.
-const PHONE_MAX_CANVAS_PIXELS = 5_242_880;
+interface OutlineNode {
+  readonly title: string;
+  readonly dest: string | readonly unknown[] | null;
+  readonly items: readonly OutlineNode[];
+}
 
-function isPhone(): boolean {
+function flatten(nodes: readonly OutlineNode[], depth: number, into: OutlineEntry[]): void {
+  for (const node of nodes) {
+    into.push({ title: node.title, depth, destination: node.dest ?? null });
+    flatten(node.items, depth + 1, into);
+  }
+}
+
+/** Whether the app runs on a phone (or a touch screen like one): its canvases are capped. */
+export function isPhone(): boolean {
   return Capacitor.isNativePlatform() || window.matchMedia("(pointer: coarse)").matches;
 }
 
-export const openPdfView: OpenPdfView = (container, document) => {
+export const openPdfView: OpenPdfView = (container, document, limits) => {
+  // pdf.js reads the drawing pixel ratio from this one place for every page.
+  Object.defineProperty(OutputScale, "pixelRatio", {
+    configurable: true,
+    get: () => Math.min(limits.maxPixelRatio, globalThis.devicePixelRatio || 1),
+  });
   const pages = container.firstElementChild;
   if (!(pages instanceof HTMLDivElement)) throw new Error("The PDF view needs a div for its pages");
   const eventBus = new EventBus();
@@ -33,7 +49,13 @@ export const openPdfView: OpenPdfView = (container, document) => {
   });
   // Ends the viewer's own listeners on its container (scroll, resize) when the view closes.
   const abort = new AbortController();
+  const findController = new PDFFindController({
+    eventBus,
+    linkService,
+    updateMatchesCountOnProgress: true,
+  });
   const viewer = new PDFViewer({
+    findController,
     container,
     viewer: pages,
     eventBus,
@@ -42,9 +64,15 @@ export const openPdfView: OpenPdfView = (container, document) => {
     // The app zooms with its own gestures.
     supportsPinchToZoom: false,
     abortSignal: abort.signal,
-    ...(isPhone() ? { maxCanvasPixels: PHONE_MAX_CANVAS_PIXELS } : {}),
+    ...(limits.maxCanvasPixels === null ? {} : { maxCanvasPixels: limits.maxCanvasPixels }),
   } as ConstructorParameters<typeof PDFViewer>[0]);
   linkService.setViewer(viewer);
+  let finding = false;
+  const inView = (page: number) => {
+    const box = pages.querySelector(`.page[data-page-number="${page}"]`)?.getBoundingClientRect();
+    const view = container.getBoundingClientRect();
+    return box !== undefined && box.bottom > view.top && box.top < view.bottom;
+  };
   linkService.setDocument(document);
   viewer.setDocument(document);
 
@@ -55,10 +83,21 @@ export const openPdfView: OpenPdfView = (container, document) => {
       return viewer.pagesCount;
     },
     get currentPageNumber() {
-      return viewer.pagesCount > 0 ? viewer.currentPageNumber : 0;
+      if (viewer.pagesCount === 0) return 0;
+      // While a search shows a match, the page of the match is the current page as long as it
+      // is in view: the view centres the match, which may leave more of the next page showing.
+      const matchPage = finding ? (findController.selected?.pageIdx ?? -1) + 1 : 0;
+      if (matchPage > 0 && inView(matchPage)) return matchPage;
+      return viewer.currentPageNumber;
     },
     scrollToPage(page) {
-      if (viewer.pagesCount > 0) viewer.currentPageNumber = page;
+      if (viewer.pagesCount === 0) return;
+      // To the page's top-left corner even when it is the current page already.
+      viewer.scrollPageIntoView({
+        pageNumber: Math.min(Math.max(1, page), viewer.pagesCount),
+        destArray: [null, { name: "XYZ" }, 0, null, null],
+        ignoreDestinationZoom: true,
+      });
     },
     get scale() {
       return viewer.currentScale;
@@ -66,11 +105,52 @@ export const openPdfView: OpenPdfView = (container, document) => {
     setScale(scale) {
       if (viewer.pagesCount > 0) viewer.currentScale = scale;
     },
-    fitWidthScale() {
-      const page = viewer.getPageView(Math.max(0, viewer.currentPageNumber - 1)) as
+    fitWidthScale(pageNumber = viewer.currentPageNumber) {
+      const page = viewer.getPageView(Math.max(0, pageNumber - 1)) as
         { readonly width: number; readonly scale: number } | undefined;
       if (!page || page.width === 0) return 1;
       return (container.clientWidth / page.width) * page.scale;
+    },
+    find(query, step) {
+      finding = true;
+      eventBus.dispatch("find", {
+        source: null,
+        type: step === "query" ? "" : "again",
+        query,
+        caseSensitive: false,
+        entireWord: false,
+        highlightAll: true,
+        findPrevious: step === "previous",
+        matchDiacritics: false,
+      });
+    },
+    endFind() {
+      finding = false;
+      eventBus.dispatch("findbarclose", { source: null });
+    },
+    onFindResult(listener) {
+      let pending = false;
+      const counted = (event: { matchesCount: Omit<FindResult, "pending"> }) =>
+        listener({ ...event.matchesCount, pending });
+      const stated = (event: { state: number; matchesCount: Omit<FindResult, "pending"> }) => {
+        pending = event.state === FIND_PENDING;
+        counted(event);
+      };
+      eventBus.on("updatefindmatchescount", counted);
+      eventBus.on("updatefindcontrolstate", stated);
+      return () => {
+        eventBus.off("updatefindmatchescount", counted);
+        eventBus.off("updatefindcontrolstate", stated);
+      };
+    },
+    async outline() {
+      const nodes = (await document.getOutline()) as readonly OutlineNode[] | null;
+      const entries: OutlineEntry[] = [];
+      flatten(nodes ?? [], 0, entries);
+      return entries;
+    },
+    goToDestination(destination) {
+      void linkService.goToDestination(destination as string | unknown[]);
     },
     on(event: PdfViewEvent, listener: () => void) {
       eventBus.on(event, listener);

@@ -8,6 +8,7 @@ import { MaterialGlyph } from "../Glyph.tsx";
 import { IconButton } from "../IconButton.tsx";
 import { SearchVisibilityContext } from "../search/searchHolders.ts";
 import { actionView } from "./actions.tsx";
+import { DocumentActionsContext } from "../../state/documentActions.ts";
 import { splitActions } from "./appBarActions.ts";
 import { useDrawerControl } from "./drawerControl.ts";
 
@@ -50,7 +51,13 @@ function ActionBar(props: {
   const search = use(SearchVisibilityContext);
   const [menuAnchor, setMenuAnchor] = useState<HTMLElement | null>(null);
   const sharePdf = useSharePdf();
-  const screen = { openSearch: () => search?.openSearch(), sharePdf };
+  const documentActions = use(DocumentActionsContext);
+  const screen = {
+    openSearch: () => search?.openSearch(),
+    sharePdf,
+    findInDocument: () => documentActions?.findInDocument(),
+    showOutline: () => documentActions?.showOutline(),
+  };
   const { buttons, menu } = splitActions(
     props.config.actions.map((action) => actionView(action, screen)),
   );

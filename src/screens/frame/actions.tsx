@@ -9,6 +9,10 @@ export interface ActionScreen {
   readonly openSearch: () => void;
   /** Starts sharing a PDF document. */
   readonly sharePdf: (action: PdfShareAction) => void;
+  /** Opens the document's find bar. */
+  readonly findInDocument: () => void;
+  /** Shows the document's outline. */
+  readonly showOutline: () => void;
 }
 
 /** An action in its two presentations: an app-bar icon button and an overflow-menu entry. */
@@ -44,6 +48,20 @@ export function actionView(action: ActivityAction, screen: ActionScreen): Action
         icon: (color) => <MaterialGlyph codePoint={0xe593} size={24} color={color} />,
         menuHeight: 48,
         onPress: () => screen.sharePdf(action),
+      };
+    case "findInDocument":
+      return {
+        label: "Find in document",
+        icon: (color) => <MaterialGlyph codePoint={0xe880} size={24} color={color} />,
+        menuHeight: 48,
+        onPress: () => screen.findInDocument(),
+      };
+    case "outline":
+      return {
+        label: "Outline",
+        icon: (color) => <MaterialGlyph codePoint={0xe8de} size={24} color={color} />,
+        menuHeight: 48,
+        onPress: () => screen.showOutline(),
       };
   }
 }
