@@ -7,7 +7,7 @@ import type { PageStorageStore } from "./storage/pageStorageStore.ts";
 import type { PreferenceStore } from "./storage/preferences.ts";
 import type { PdfRenderer } from "./pdf/pdfRenderer.ts";
 import type { ReadingPositionStore } from "./pdf/readingPositions.ts";
-import type { PdfSharer, SharedPdf } from "./pdf/sharePdf.ts";
+import type { PdfSharer } from "./pdf/sharePdf.ts";
 import type { DisplayMetrics, DisplayMetricsSource } from "./device/displayMetrics.ts";
 import type { StoreListingService } from "./device/StoreListingService.ts";
 import type { UrlLauncher } from "./links/urlLauncher.ts";
@@ -60,18 +60,4 @@ export function useCaptureError(): (error: unknown, hint?: string) => void {
 export function useOpenExternally(): (url: string) => Promise<void> {
   const { urlLauncher } = usePlatform();
   return (url) => openExternally(urlLauncher, url);
-}
-
-/**
- * Starts sharing a PDF file; a failure is written to the log and reported with the hint
- * "pdf_activity", and nothing is shown.
- */
-export function useSharePdf(): (pdf: SharedPdf) => void {
-  const { pdfSharer, crashReporter } = usePlatform();
-  return (pdf) => {
-    pdfSharer.share(pdf).catch((error: unknown) => {
-      console.log(String(error));
-      crashReporter.captureException(error, "pdf_activity");
-    });
-  };
 }

@@ -2,7 +2,7 @@ import { lazy, Suspense, use, useState, type ReactNode } from "react";
 import type { ActivityConfig } from "../../config/records.ts";
 import { css, cssText, onAppBar, textStyle } from "../../config/theme.ts";
 import { useAppTheme } from "../../config/themeContext.ts";
-import { useSharePdf } from "../../platform/platform.ts";
+import { useSharePdf } from "./useSharePdf.ts";
 import { useNavigation } from "../../state/navigation.ts";
 import { MaterialGlyph } from "../Glyph.tsx";
 import { IconButton } from "../IconButton.tsx";
