@@ -2,6 +2,7 @@
 // break it: each opens into the viewer or into the error panel with one crash report.
 import { describe, expect, it } from "vitest";
 import { appSession } from "./support/appSession.ts";
+import { pdfReportsOf, reportsSettled } from "./support/pdfReports.ts";
 import { activityOf } from "./support/definitionReading.ts";
 import { sampleDefinition } from "./support/testApp.ts";
 import {
@@ -110,21 +111,7 @@ async function openFile(name: string, opens = true): Promise<void> {
   await shows(opens ? "" : routeOf(name), 2);
 }
 
-const pdfReports = () =>
-  app()
-    .sentry.events()
-    .filter(
-      (event) => (event.tags as Record<string, string> | undefined)?.activity === "pdf_activity",
-    );
-
-/** Everything reported before a later marker has arrived. */
-async function reportsSettled(): Promise<void> {
-  await page().evaluate(() => window.appTestHooks?.captureError("marker"));
-  await app().sentry.waitForEvent((event) => {
-    const values = (event.exception as { values?: { value?: string }[] } | undefined)?.values;
-    return values?.at(-1)?.value === "marker";
-  });
-}
+const pdfReports = () => pdfReportsOf(app());
 
 /** The top of page `n` against the top of the view, in CSS pixels. */
 function pageTop(n: number): Promise<number> {
@@ -159,7 +146,7 @@ describe("files that cannot be shown", () => {
         "ErrorThere was an error while trying to display pdf documents.Try again",
       );
       expect(await top().locator(".pdf-page-bar").count()).toBe(0);
-      await reportsSettled();
+      await reportsSettled(page(), app());
       expect(pdfReports().length - before).toBe(1);
     },
   );

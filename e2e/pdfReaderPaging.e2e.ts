@@ -5,6 +5,7 @@ import type { AddressInfo } from "node:net";
 import type { Page } from "playwright-core";
 import { afterAll, describe, expect, it } from "vitest";
 import { appSession } from "./support/appSession.ts";
+import { pdfReportsOf, reportsSettled } from "./support/pdfReports.ts";
 import { seriousViolations } from "./support/axe.ts";
 import { consoleLines } from "./support/browser.ts";
 import { activityOf } from "./support/definitionReading.ts";
@@ -79,21 +80,7 @@ async function scrollToEnd(): Promise<void> {
   await page().mouse.wheel(0, 10_000);
 }
 
-const pdfReports = () =>
-  app()
-    .sentry.events()
-    .filter(
-      (event) => (event.tags as Record<string, string> | undefined)?.activity === "pdf_activity",
-    );
-
-/** Everything reported before a later marker has arrived. */
-async function reportsSettled(): Promise<void> {
-  await page().evaluate(() => window.appTestHooks?.captureError("marker"));
-  await app().sentry.waitForEvent((event) => {
-    const values = (event.exception as { values?: { value?: string }[] } | undefined)?.values;
-    return values?.at(-1)?.value === "marker";
-  });
-}
+const pdfReports = () => pdfReportsOf(app());
 
 describe("a PDF reader with 40 documents", () => {
   it("opens a page of documents at a time as the list is scrolled to its end", async () => {
@@ -186,7 +173,7 @@ describe("a PDF reader with 40 documents", () => {
     expect(await list().evaluate((element) => element.scrollTop)).toBe(0);
     await poll(() => lines().some((line) => line.startsWith("Refresh documents: "))).toBe(true);
     expect(await rowCount()).toBe(15);
-    await reportsSettled();
+    await reportsSettled(page(), app());
     expect(pdfReports()).toHaveLength(0);
   });
 });
@@ -226,7 +213,7 @@ describe("a PDF reader with a corrupt file", () => {
       const tags = event.tags as Record<string, string> | undefined;
       return tags?.activity === "pdf_activity";
     });
-    await reportsSettled();
+    await reportsSettled(page(), app());
     expect(pdfReports()).toHaveLength(1);
     expect(await seriousViolations(page())).toEqual([]);
 
