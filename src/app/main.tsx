@@ -22,7 +22,7 @@ import type { Platform } from "../platform/platform.ts";
 import type { PdfRenderer } from "../platform/pdf/pdfRenderer.ts";
 import { capacitorPreferences } from "../platform/storage/preferences.ts";
 import { capacitorReadingPositions } from "../platform/pdf/readingPositions.ts";
-import { platformPdfSharer } from "../platform/pdf/sharePdf.ts";
+import type { PdfSharer } from "../platform/pdf/sharePdf.ts";
 import { StoreListingService } from "../platform/device/StoreListingService.ts";
 import { platformUrlLauncher } from "../platform/links/urlLauncher.ts";
 import { afterFirstScreen, FirstScreen } from "./firstScreen.ts";
@@ -48,6 +48,7 @@ const showFirstScreen = () => {
   )
     registerOfflineApp(window);
 };
+let pdfSharer: Promise<PdfSharer> | undefined;
 let pdfRenderer: Promise<PdfRenderer> | undefined;
 const platform: Platform = {
   crashReporter: sentryCrashReporter({
@@ -62,7 +63,13 @@ const platform: Platform = {
   analytics: flurryChannel(),
   storeListing: new StoreListingService(),
   displayMetrics: new DisplayMetricsWatch(window),
-  pdfSharer: platformPdfSharer(window),
+  // Sharing loads with its first use, as the PDF renderer does: the first screen does without it.
+  pdfSharer: {
+    share: (pdf) =>
+      (pdfSharer ??= import("../platform/pdf/sharePdf.ts").then((module) =>
+        module.platformPdfSharer(window),
+      )).then((sharer) => sharer.share(pdf)),
+  },
   loadPdfRenderer: () =>
     (pdfRenderer ??= import("../platform/pdf/pdfRenderer.ts").then((module) =>
       module.assetPdfRenderer(),

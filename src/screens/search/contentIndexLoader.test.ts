@@ -1,9 +1,9 @@
 import { describe, expect, it } from "vitest";
 import type { ContentIndex } from "./ContentIndex.ts";
+import { readLimited } from "./contentIndexFile.ts";
 import {
   contentIndexStatus,
   onContentIndexStatus,
-  readLimited,
   requestContentIndex,
 } from "./contentIndexLoader.ts";
 

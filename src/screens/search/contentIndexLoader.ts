@@ -1,12 +1,7 @@
 // The content index comes with the search, not with the first screen: the first opening of a
 // search fetches the index file and the search code, once for the whole app. The offline web
 // app's worker holds the file, so it loads offline as well.
-import { CONTENT_INDEX_FILE } from "../../config/contentTerms.ts";
 import type { ContentIndex } from "./ContentIndex.ts";
-
-/** How long fetching the index may take, and how large its file may be. */
-export const INDEX_TIME_LIMIT_MS = 30_000;
-export const MAX_INDEX_BYTES = 256 * 1024 * 1024;
 
 export type ContentIndexStatus =
   | { readonly kind: "ContentIndexNotLoaded" }
@@ -14,39 +9,9 @@ export type ContentIndexStatus =
   | { readonly kind: "ContentIndexReady"; readonly index: ContentIndex }
   | { readonly kind: "ContentIndexFailed"; readonly reason: string };
 
-/** The text of `response`, read up to `limit` bytes; longer fails. */
-export async function readLimited(response: Response, limit: number): Promise<string> {
-  const declared = Number(response.headers.get("Content-Length") ?? "0");
-  if (declared > limit) throw new Error(`the content index is larger than ${limit} bytes`);
-  const reader = response.body?.getReader();
-  if (!reader) return "";
-  const decoder = new TextDecoder();
-  const parts: string[] = [];
-  let size = 0;
-  for (;;) {
-    const { done, value } = await reader.read();
-    if (done) break;
-    size += value.byteLength;
-    if (size > limit) {
-      await reader.cancel();
-      throw new Error(`the content index is larger than ${limit} bytes`);
-    }
-    parts.push(decoder.decode(value, { stream: true }));
-  }
-  parts.push(decoder.decode());
-  return parts.join("");
-}
-
-export async function fetchContentIndex(
-  url = `${import.meta.env.BASE_URL}${CONTENT_INDEX_FILE}`,
-): Promise<ContentIndex> {
-  const signal = AbortSignal.timeout(INDEX_TIME_LIMIT_MS);
-  const [{ ContentIndex }, response] = await Promise.all([
-    import("./ContentIndex.ts"),
-    fetch(url, { signal }),
-  ]);
-  if (!response.ok) throw new Error(`the content index answered ${response.status}`);
-  return ContentIndex.fromFile(JSON.parse(await readLimited(response, MAX_INDEX_BYTES)));
+/** Fetches and reads the index file, with the code that does it, which the first screen lacks. */
+function fetchContentIndex(): Promise<ContentIndex> {
+  return import("./contentIndexFile.ts").then((file) => file.fetchContentIndex());
 }
 
 let status: ContentIndexStatus = { kind: "ContentIndexNotLoaded" };
