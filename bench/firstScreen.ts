@@ -17,7 +17,6 @@ import {
   timeToElementPaint,
 } from "./pageLoad.ts";
 
-export const LOADS_EACH = 7;
 export const CPU_SLOWDOWN = 4;
 const FIRST_CARD = "first-card";
 const BYTES_GOAL = 180_000;

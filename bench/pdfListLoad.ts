@@ -54,10 +54,12 @@ async function buildWith(count: number): Promise<string> {
 }
 
 /**
- * Records the tap and the frame after the first page's rows are in the document. Kept as source
- * text: a compiled function may call functions that the compiler adds and the page lacks.
+ * Returns the source of a promise that records the next tap and the frame after `rows` rows of
+ * the list are in the document. Kept as source text: a compiled function may call functions that
+ * the compiler adds and the page lacks.
  */
-const RECORD_TAP_TO_LIST = `
+export function recordTapToRows(rows: number): string {
+  return `
 new Promise((resolve) => {
   let tapped = 0;
   document.addEventListener("click", () => (tapped = performance.now()), {
@@ -65,7 +67,7 @@ new Promise((resolve) => {
     once: true,
   });
   const observer = new MutationObserver(() => {
-    if (tapped === 0 || document.querySelectorAll(".pdf-document-row").length < ${FIRST_PAGE}) return;
+    if (tapped === 0 || document.querySelectorAll(".pdf-document-row").length < ${rows}) return;
     observer.disconnect();
     // The rows are painted in the frame after the one they were added in.
     requestAnimationFrame(() => setTimeout(() => resolve(performance.now() - tapped), 0));
@@ -73,6 +75,7 @@ new Promise((resolve) => {
   observer.observe(document.body, { subtree: true, childList: true });
 })
 `;
+}
 
 async function tapToList(browser: Browser, url: string, slowdown: number): Promise<number> {
   const { page, close } = await benchPage(browser, slowdown);
@@ -81,7 +84,7 @@ async function tapToList(browser: Browser, url: string, slowdown: number): Promi
     await page.goto(url, { waitUntil: "networkidle" });
     const card = page.locator(".tile-card", { hasText: READER_TITLE }).first();
     await card.waitFor();
-    const time = page.evaluate<number>(RECORD_TAP_TO_LIST);
+    const time = page.evaluate<number>(recordTapToRows(FIRST_PAGE));
     await card.click();
     return await within(time, TIMEOUT_MS, "The list's first page never showed");
   } finally {

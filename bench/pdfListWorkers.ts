@@ -11,6 +11,7 @@ import type { Browser, Page } from "playwright-core";
 import { viteBuild } from "../e2e/support/viteBuild.ts";
 import { freefemManual, griManual } from "../e2e/support/pdfFiles.ts";
 import type { Benchmark } from "./benchmark.ts";
+import { recordTapToRows } from "./pdfListLoad.ts";
 import { pdfWorkers, workerSession } from "./pdfViewerMemory.ts";
 import {
   alternately,
@@ -60,25 +61,8 @@ async function buildApp(): Promise<string> {
   return outDir;
 }
 
-/** Answers the time from the next click to the frame after 15 rows are in the document. */
-const RECORD_TAP_TO_ROWS = `
-new Promise((resolve) => {
-  let tapped = 0;
-  document.addEventListener("click", () => (tapped = performance.now()), {
-    capture: true,
-    once: true,
-  });
-  const observer = new MutationObserver(() => {
-    if (tapped === 0 || document.querySelectorAll(".pdf-document-row").length < ${FIRST_PAGE}) return;
-    observer.disconnect();
-    requestAnimationFrame(() => setTimeout(() => resolve(performance.now() - tapped), 0));
-  });
-  observer.observe(document.body, { subtree: true, childList: true });
-})
-`;
-
 async function tapToRows(page: Page, tap: () => Promise<void>): Promise<number> {
-  const time = page.evaluate<number>(RECORD_TAP_TO_ROWS);
+  const time = page.evaluate<number>(recordTapToRows(FIRST_PAGE));
   await tap();
   return await within(time, TIMEOUT_MS, "The list's first page never showed");
 }

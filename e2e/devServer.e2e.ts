@@ -35,8 +35,9 @@ describe("the development server", () => {
     vite = spawn(
       join(PROJECT_ROOT, "node_modules", ".bin", "vite"),
       ["--port", String(port), "--strictPort"],
-      // The test hooks let the test make an event report and a crash report.
-      { cwd: PROJECT_ROOT, env: childEnvironment({ VITE_TEST_HOOKS: "1" }) },
+      // The test hooks let the test make an event report and a crash report. The terminal's lines
+      // are read as text: without colours, which Vite adds where CI is set.
+      { cwd: PROJECT_ROOT, env: childEnvironment({ VITE_TEST_HOOKS: "1", NO_COLOR: "1" }) },
     );
     vite.stdout?.on("data", (chunk: Buffer) => terminal.push(...chunk.toString().split("\n")));
     vite.stderr?.on("data", (chunk: Buffer) => terminal.push(...chunk.toString().split("\n")));
