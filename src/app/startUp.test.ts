@@ -2,10 +2,8 @@ import { describe, expect, it } from "vitest";
 import { ActivityLauncher } from "../ads/ActivityLauncher.ts";
 import type { AppConfig } from "../config/records.ts";
 import { testAppConfig } from "../testing/testDefinition.ts";
-import { fixedDisplayMetrics } from "../testing/testProviders.tsx";
+import { fakePlatform } from "../testing/testProviders.tsx";
 import type { CrashReporter } from "../platform/crash/crashReporter.ts";
-import type { Platform } from "../platform/platform.ts";
-import { StoreListingService } from "../platform/device/StoreListingService.ts";
 import { AnalyticsInterceptor } from "./AnalyticsInterceptor.ts";
 import { startUp, type ServiceStart } from "./startUp.ts";
 
@@ -26,20 +24,10 @@ function fakes(
     captureException: (error) => log.push(`capture ${(error as Error).message}`),
     navigation: () => {},
   };
-  const platform: Platform = {
+  const platform = fakePlatform({
     crashReporter,
-    urlLauncher: { canOpen: async () => true, open: async () => true },
-    preferences: { readBool: async () => null },
     analytics: { userId: async ({ userId }) => void log.push(`analytics ${userId}`) },
-    storeListing: new StoreListingService(),
-    displayMetrics: fixedDisplayMetrics(),
-    pdfSharer: { share: async () => {} },
-    loadPdfRenderer: () => Promise.reject(new Error("No PDF renderer here")),
-    readingPositions: { read: async () => null, write: async () => {} },
-    pageStorage: { cached: () => [], read: async () => [], write: async () => {}, room: () => 0 },
-    connectivity: { onChange: () => ({ cancel: () => {} }) },
-    reachability: { probe: async () => {} },
-  };
+  });
   const launcher = new ActivityLauncher();
   const window = new EventTarget() as unknown as Window;
   const started = startUp({

@@ -32,6 +32,30 @@ export function fixedDisplayMetrics(): DisplayMetricsSource {
   return { current, subscribe: () => () => {} };
 }
 
+/** A platform whose parts do nothing, with `parts` in place of the defaults. */
+export function fakePlatform(parts: Partial<Platform> = {}): Platform {
+  return {
+    crashReporter: {
+      init: async () => {},
+      configureScope: () => {},
+      captureException: () => {},
+      navigation: () => {},
+    },
+    urlLauncher: { canOpen: async () => true, open: async () => true },
+    preferences: { readBool: async () => null },
+    analytics: { userId: async () => {} },
+    storeListing: new StoreListingService(),
+    displayMetrics: fixedDisplayMetrics(),
+    pdfSharer: { share: async () => {} },
+    loadPdfRenderer: () => Promise.reject(new Error("No PDF renderer here")),
+    readingPositions: { read: async () => null, write: async () => {} },
+    pageStorage: { cached: () => [], read: async () => [], write: async () => {}, room: () => 0 },
+    connectivity: { onChange: () => ({ cancel: () => {} }) },
+    reachability: { probe: async () => {} },
+    ...parts,
+  };
+}
+
 export function testScene(app: AppConfig, options: { readonly canPop?: boolean } = {}): TestScene {
   const pushed: string[] = [];
   const backs = { count: 0 };
@@ -45,25 +69,7 @@ export function testScene(app: AppConfig, options: { readonly canPop?: boolean }
   };
   const storeListing = new StoreListingService();
   storeListing.setUp(app.storeListing);
-  const platform: Platform = {
-    crashReporter: {
-      init: async () => {},
-      configureScope: () => {},
-      captureException: () => {},
-      navigation: () => {},
-    },
-    urlLauncher: { canOpen: async () => true, open: async () => true },
-    preferences: { readBool: async () => null },
-    analytics: { userId: async () => {} },
-    storeListing,
-    displayMetrics: fixedDisplayMetrics(),
-    pdfSharer: { share: async () => {} },
-    loadPdfRenderer: () => Promise.reject(new Error("No PDF renderer here")),
-    readingPositions: { read: async () => null, write: async () => {} },
-    pageStorage: { cached: () => [], read: async () => [], write: async () => {}, room: () => 0 },
-    connectivity: { onChange: () => ({ cancel: () => {} }) },
-    reachability: { probe: async () => {} },
-  };
+  const platform = fakePlatform({ storeListing });
   const launcher = new ActivityLauncher();
   const wrap = (children: ReactNode) => (
     <PlatformContext value={platform}>
