@@ -10,7 +10,7 @@ import type { Connect, Plugin } from "vite";
 import { assetFileOf, assetFilesUnder } from "./assetFiles.ts";
 import { contentTypeOf } from "./contentTypes.ts";
 import { folderEntryIssues } from "./definitionFolder.ts";
-import { buildCaptureScript, injectScript, isCapturedPage } from "./pageScriptPlugin.ts";
+import { buildCaptureScript, injectScript, isCapturedPage } from "./captureScript.ts";
 
 const MODULE_ID = "virtual:app-assets";
 const RESOLVED_ID = "\0" + MODULE_ID;

@@ -1,6 +1,6 @@
 // @vitest-environment node
 import { describe, expect, it } from "vitest";
-import { buildCaptureScript, injectScript, isCapturedPage } from "./pageScriptPlugin.ts";
+import { buildCaptureScript, injectScript, isCapturedPage } from "./captureScript.ts";
 
 describe("the page script's build step", () => {
   it.each([
