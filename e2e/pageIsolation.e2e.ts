@@ -22,6 +22,7 @@ const REWRITTEN = "/custompage_1800000009_00000000a9";
 const FORWARDING = "/custompage_1800000010_00000000b0";
 const PUSHING = "/custompage_1800000011_00000000b1";
 const HASHING = "/custompage_1800000012_00000000b2";
+const ENTRIES = "/custompage_1800000013_00000000b3";
 // Nothing listens there: a page that goes there gets the browser's own error document.
 const NOWHERE = "http://127.0.0.1:9/away";
 
@@ -188,6 +189,37 @@ const ASSETS: Readonly<Record<string, string>> = {
        show();
      </script>`,
   ),
+  // Makes entries every way the app cannot hold back: more at once than the browser keeps, one
+  // over the app's forward entry, and from a frame of its own, which also tries to move the app.
+  [`${folderOf(ENTRIES)}/index.html`]: page(
+    "Entries",
+    `<p id="hash"></p>
+     <button id="burst" onclick="for (let i = 1; i <= 60; i++) location.hash = 'x' + i">Sixty at once</button>
+     <button id="once" onclick="location.hash = 'once'">One by script</button>
+     <a href="tessalyV3://${PUSHING.slice(1)}">Another activity</a>
+     <button id="inner" onclick="withFrame()">A frame of its own</button>
+     <button id="try" onclick="inner.contentWindow.postMessage('try', '*')">Two steps back</button>
+     <p id="tried"></p>
+     <script>
+       const show = () => { document.getElementById("hash").textContent = location.hash; };
+       addEventListener("hashchange", show);
+       show();
+       // The frame moves to three fragments, then, when told, tries two steps back.
+       let inner = null;
+       function withFrame() {
+         inner = document.createElement("iframe");
+         // Once loaded: a document still loading moves in place of its entry.
+         inner.srcdoc = "<scr" + "ipt>onload = () => setTimeout(() => {" +
+           "for (const place of ['a', 'b', 'c']) location.hash = place;" +
+           "});" +
+           "onmessage = () => { history.go(-2); parent.postMessage('tried', '*'); };</scr" + "ipt>";
+         addEventListener("message", (event) => {
+           if (event.data === "tried") document.getElementById("tried").textContent = "tried";
+         });
+         document.body.append(inner);
+       }
+     </script>`,
+  ),
   // Sends itself on a while after its load, in place of itself.
   [`${folderOf(FORWARDING)}/index.html`]: page(
     "Forwarding",
@@ -236,6 +268,7 @@ const ROUTES = [
   FORWARDING,
   PUSHING,
   HASHING,
+  ENTRIES,
 ];
 
 /** Adds the test's pages to the sample, each with a card at the top of the dashboard. */
@@ -277,6 +310,27 @@ async function open(route: string): Promise<Frame> {
 }
 
 const back = () => top().getByRole("button", { name: "Back" }).click();
+
+/** The app window's own entry shown, and whether there is one after it. */
+const ownEntry = () =>
+  tab().evaluate(() => {
+    const { currentEntry, canGoForward } = (
+      window as unknown as {
+        navigation: { currentEntry: { key: string }; canGoForward: boolean };
+      }
+    ).navigation;
+    return { key: currentEntry.key, canGoForward };
+  });
+
+/**
+ * Runs `move`, by which the page makes entries of its own, and waits until the app has taken
+ * them away, making its own entry anew (a back a moment sooner stays in the page).
+ */
+async function entriesTakenAway(move: () => Promise<unknown>): Promise<void> {
+  const before = await ownEntry();
+  await move();
+  await expect.poll(async () => (await ownEntry()).key).not.toBe(before.key);
+}
 
 /** What of the app's window a page could have changed. */
 function appState() {
@@ -422,12 +476,16 @@ describe("a page that moves to its own fragments", () => {
   /** Opens the page and moves it by script twice, by its fragment link, and by a long run. */
   async function openAndMove(): Promise<Frame> {
     const frame = await open(HASHING);
-    await frame.locator("#two").click();
-    await expect.poll(() => hashOf(frame)).toBe("#two");
+    await entriesTakenAway(async () => {
+      await frame.locator("#two").click();
+      await expect.poll(() => hashOf(frame)).toBe("#two");
+    });
     await frame.getByText("A part of the page").click();
     await expect.poll(() => hashOf(frame)).toBe("#part");
-    await frame.locator("#run").click();
-    await expect.poll(() => hashOf(frame)).toBe("#assigned");
+    await entriesTakenAway(async () => {
+      await frame.locator("#run").click();
+      await expect.poll(() => hashOf(frame)).toBe("#assigned");
+    });
     return frame;
   }
 
@@ -460,8 +518,10 @@ describe("a page that moves to its own fragments", () => {
 
   it("still moves back through its own fragments by its own back", async () => {
     const frame = await open(HASHING);
-    await frame.locator("#two").click();
-    await expect.poll(() => hashOf(frame)).toBe("#two");
+    await entriesTakenAway(async () => {
+      await frame.locator("#two").click();
+      await expect.poll(() => hashOf(frame)).toBe("#two");
+    });
     await frame.locator("#back").click();
     await expect.poll(() => hashOf(frame)).toBe("#one");
     await browserBack();
@@ -469,12 +529,74 @@ describe("a page that moves to its own fragments", () => {
 
     // The app bar's Back from there goes no further either.
     await open(HASHING);
-    await (await webViewOf(HASHING)).locator("#two").click();
-    await expect.poll(async () => hashOf(await webViewOf(HASHING))).toBe("#two");
+    await entriesTakenAway(async () => {
+      await (await webViewOf(HASHING)).locator("#two").click();
+      await expect.poll(async () => hashOf(await webViewOf(HASHING))).toBe("#two");
+    });
     await (await webViewOf(HASHING)).locator("#back").click();
     await expect.poll(async () => hashOf(await webViewOf(HASHING))).toBe("#one");
     await back();
     await leftForTheDashboard();
+  });
+});
+
+describe("a page that makes entries the app cannot hold back", () => {
+  const browserBack = () => tab().evaluate(() => history.back());
+  const hashOf = (frame: Frame) => frame.locator("#hash").textContent();
+  const historyLength = () => tab().evaluate(() => history.length);
+
+  /** Back leaves the page for the dashboard, and the browser's forward opens it again. */
+  async function browserBackLeaves(): Promise<void> {
+    await browserBack();
+    await shows(String(definition.initialRoute), 1);
+    await tab().evaluate(() => history.forward());
+    await shows(ENTRIES, 2);
+    await browserBack();
+    await shows(String(definition.initialRoute), 1);
+  }
+
+  it("more at once than the browser keeps: back leaves in one step, and the page stays where it went", async () => {
+    const frame = await open(ENTRIES);
+    const length = await historyLength();
+    // The browser drops the app's entries: the app makes its own anew.
+    await entriesTakenAway(async () => {
+      await frame.locator("#burst").click();
+      await expect.poll(() => hashOf(frame)).toBe("#x60");
+    });
+    expect(await historyLength()).toBeLessThanOrEqual(length);
+    expect(await hashOf(frame)).toBe("#x60");
+    expect(await frame.evaluate(() => location.hash)).toBe("#x60");
+    await browserBackLeaves();
+  });
+
+  it("one over the app's forward entry: back leaves in one step", async () => {
+    let frame = await open(ENTRIES);
+    await frame.getByText("Another activity").click();
+    await shows(PUSHING, 3);
+    await browserBack();
+    await shows(ENTRIES, 2);
+    frame = await webViewOf(ENTRIES);
+    expect((await ownEntry()).canGoForward).toBe(true);
+    // The page's entry takes the place of the forward one, which the history's length hides.
+    await entriesTakenAway(async () => {
+      await frame.locator("#once").click();
+      await expect.poll(() => hashOf(frame)).toBe("#once");
+    });
+    await browserBackLeaves();
+  });
+
+  it("from a frame of its own, unannounced: back leaves in one step, and the page moves the app nowhere", async () => {
+    const frame = await open(ENTRIES);
+    const length = await historyLength();
+    await entriesTakenAway(() => frame.locator("#inner").click());
+    expect(await historyLength()).toBe(length);
+    await frame.locator("#try").click();
+    await expect.poll(() => frame.locator("#tried").textContent(), { timeout: 5000 }).toBe("tried");
+    // Two steps back would have left the page and the dashboard.
+    await tab().waitForTimeout(500);
+    await shows(ENTRIES, 2);
+    expect(await tab().evaluate(() => location.pathname)).toBe(ENTRIES);
+    await browserBackLeaves();
   });
 });
 
@@ -532,8 +654,10 @@ describe("a page's own location changes", () => {
   it("are left by the browser's back in as many steps as by the app bar's", async () => {
     const browserBack = () => tab().evaluate(() => history.back());
     const frame = await open(SCRIPTED);
-    await frame.getByText("Go on by script").click();
-    await showsPage(SCRIPTED, "/second.html");
+    await entriesTakenAway(async () => {
+      await frame.getByText("Go on by script").click();
+      await showsPage(SCRIPTED, "/second.html");
+    });
     await browserBack();
     await showsPage(SCRIPTED, `/${folderOf(SCRIPTED)}/index.html`);
     await browserBack();

@@ -64,15 +64,18 @@ export function PageWebView(
         loadError: (url, code, message) =>
           callbacks.current.onLoadError(created, url, code, message),
         navigationRequest: (url) => callbacks.current.onNavigationRequest(created, url),
-        pageMadeEntries: () => pageEntries.absorb(),
-        pagePassedBack: () => pageEntries.passBack(),
-        pagePlaced: (behind) => pageEntries.placed(behind),
+        pageMadeEntries: () => pageEntries.look(),
+        pageMoved: () => pageEntries.moved(),
       },
     );
     controller = created;
+    const unwatch = pageEntries.watch();
     created.start(initialAsset);
     callbacks.current.onCreated(created);
-    return () => created.dispose();
+    return () => {
+      unwatch();
+      created.dispose();
+    };
   }, [initialAsset, title, find, pageStorage, pageEntries]);
 
   return (

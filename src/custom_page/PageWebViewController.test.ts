@@ -56,8 +56,7 @@ function scene(kept: Readonly<Record<string, StorageItems>> = {}) {
         if (!url.includes(ERROR_PAGE_NAME)) controller.loadAsset(ERROR_PAGE_ASSET);
       },
       pageMadeEntries: () => void madeEntries.push(controller.currentUrl() ?? ""),
-      pagePassedBack: () => {},
-      pagePlaced: () => {},
+      pageMoved: () => {},
       navigationRequest: async (url) => {
         asked.push(url);
         return url.startsWith("tessaly") ? "cancel" : "allow";

@@ -24,10 +24,8 @@ export interface WebViewDelegate {
    * by itself), and the frame that holds them has gone.
    */
   pageMadeEntries(): void;
-  /** The browser's back reached an entry that the page shown made itself (see `PageMessage`). */
-  pagePassedBack(): void;
-  /** The page shown has moved itself back to where `behind` of its entries are after it. */
-  pagePlaced(behind: number): void;
+  /** A document of the frame says it moved itself to one of its own places (see `PageMessage`). */
+  pageMoved(): void;
 }
 
 export interface WebViewParts {
@@ -254,18 +252,15 @@ export class PageWebViewController implements WebViewController {
       }
       return;
     }
+    // Whichever document says so: it only has the app look at the history.
+    if (message.kind === "moved") {
+      this.#delegate.pageMoved();
+      return;
+    }
     // Only the document that the app loaded and that said hello is heard.
     if (!shown || shown.document !== document) return;
     if (message.kind === "activated") {
       this.#activated.add(document);
-      return;
-    }
-    if (message.kind === "back") {
-      this.#delegate.pagePassedBack();
-      return;
-    }
-    if (message.kind === "place") {
-      this.#delegate.pagePlaced(message.behind);
       return;
     }
     if (message.kind === "navigate") {

@@ -26,8 +26,7 @@ describe("readPageMessage", () => {
     ],
     ["an empty area", { kind: "storage", area: "session", items: [] }],
     ["the user's first act", { kind: "activated" }],
-    ["a back that passes through the page", { kind: "back" }],
-    ["the page's place among its entries", { kind: "place", behind: 3 }],
+    ["a move of the page's own", { kind: "moved" }],
   ])("takes %s", (_name, message) => {
     expect(readPageMessage(message)).toEqual(message);
   });
@@ -50,8 +49,6 @@ describe("readPageMessage", () => {
       Object.create({ kind: "hello", url: URL_TEXT, seeded: true }),
     ],
     ["hello without a URL", { kind: "hello", seeded: true }],
-    ["a place that is no count", { kind: "place", behind: "3" }],
-    ["a place past the history's reach", { kind: "place", behind: 1e9 }],
     ["hello that does not say whether it was seeded", { kind: "hello", url: URL_TEXT }],
     ["an empty URL", { kind: "navigate", url: "", linkText: null }],
     ["a URL that is no text", { kind: "navigate", url: { href: URL_TEXT }, linkText: null }],

@@ -65,16 +65,11 @@ export type PageMessage =
    */
   | { readonly kind: "activated" }
   /**
-   * The browser's back reached an entry that the page made itself (a move to one of its
-   * fragments by script): back goes on until it leaves the page, as the app bar's Back would.
-   * A frame cannot move the app's window through the history itself.
+   * The page moved itself to one of its own places (a fragment by script): it may have left an
+   * entry in the browser's history, which the app looks for and takes away. Nothing else is read
+   * from it.
    */
-  | { readonly kind: "back" }
-  /**
-   * The page's own back or forward (or a new entry after them) leaves `behind` of the entries it
-   * made after the one shown.
-   */
-  | { readonly kind: "place"; readonly behind: number };
+  | { readonly kind: "moved" };
 
 /** What the app says to a page through its port. */
 export type AppMessage =
@@ -82,9 +77,6 @@ export type AppMessage =
   | { readonly kind: "move"; readonly fragment: string }
   /** Scroll to the first word shown that starts with `text` (case and accents aside), marked. */
   | { readonly kind: "find"; readonly text: string };
-
-// A browser keeps no more entries than this in a tab's history.
-const MAX_ENTRIES = 50;
 
 // A URL longer than this is no link a page would tap.
 const MAX_URL_LENGTH = 65_536;
@@ -154,15 +146,8 @@ export function readPageMessage(data: unknown): PageMessage | null {
     }
     case "activated":
       return { kind: "activated" };
-    case "back":
-      return { kind: "back" };
-    case "place": {
-      if (!has(data, "behind")) return null;
-      const { behind } = data;
-      return Number.isInteger(behind) && Number(behind) >= 0 && Number(behind) <= MAX_ENTRIES
-        ? { kind: "place", behind: Number(behind) }
-        : null;
-    }
+    case "moved":
+      return { kind: "moved" };
     default:
       return null;
   }

@@ -1,24 +1,22 @@
 import { createContext } from "react";
 
 /**
- * A custom page's frame shares the browser's history with the app: where a page went somewhere by
- * itself, its frame left entries there that the browser's back would step through, doing nothing
- * visible once the app has loaded the page anew. The web view hands them back here.
+ * A custom page's frame shares the browser's history with the app: whatever the page does to it
+ * (a move to one of its fragments, a page it went to by itself, a frame of its own) leaves entries
+ * that the browser's back would step through inside the page. The app takes them away; a page's
+ * web view tells it when to look.
  */
 export interface PageEntries {
-  /** Steps the browser's history back past the entries that frames made since the app's last. */
-  absorb(): void;
-  /**
-   * The browser's back reached an entry that the page shown made itself: back goes on past the
-   * page's entries, and never past the app's own.
-   */
-  passBack(): void;
-  /** The page shown has moved itself back to where `behind` of its entries are after it. */
-  placed(behind: number): void;
+  /** The frame may have made entries: the app looks at the history now. */
+  look(): void;
+  /** The page says it moved itself; where the browser cannot show the app, it takes them anyway. */
+  moved(): void;
+  /** A page is shown, and the app looks now and then, until the returned function is called. */
+  watch(): () => void;
 }
 
 export const PageEntriesContext = createContext<PageEntries>({
-  absorb: () => {},
-  passBack: () => {},
-  placed: () => {},
+  look: () => {},
+  moved: () => {},
+  watch: () => () => {},
 });

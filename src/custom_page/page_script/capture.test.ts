@@ -6,6 +6,7 @@ import { installCapture } from "./capture.ts";
 const app = { name: "the app" } as unknown as Window;
 // The browser's own, as the capture script finds it.
 const nativeReplaceState = History.prototype.replaceState;
+const nativeState = Object.getOwnPropertyDescriptor(History.prototype, "state")!.get!;
 const sent: PageMessage[] = [];
 const port = { postMessage: (message: PageMessage) => void sent.push(message), close: () => {} };
 const page = (path: string) => new URL(path, location.href).href;
@@ -215,34 +216,60 @@ describe("navigations", () => {
   });
 });
 
-describe("the page's own entries", () => {
+describe("the page's own history", () => {
   /** The browser reaches an entry whose raw state is `raw`, as a move or a traversal does. */
   const reach = (raw: unknown) => {
     nativeReplaceState.call(history, raw, "");
     window.dispatchEvent(new PopStateEvent("popstate", { state: raw }));
   };
+  /** What the page's own listener hears: the state of each popstate, and where it is then. */
+  const listen = () => {
+    const heard: unknown[] = [];
+    const listener = (event: PopStateEvent) => heard.push([event.state, location.search]);
+    window.addEventListener("popstate", listener);
+    return { heard, stop: () => window.removeEventListener("popstate", listener) };
+  };
 
-  it("read as the page's own, and a back through them is the app's, not the page's", () => {
+  it("keeps pushed states in the entry shown, and the page's back and forward move through them", async () => {
     const length = history.length;
     history.pushState({ step: 1 }, "", "?step=1");
+    history.pushState({ step: 2 }, "", "?step=2");
     expect([history.state, history.length, location.search]).toEqual([
-      { step: 1 },
+      { step: 2 },
       length,
-      "?step=1",
+      "?step=2",
     ]);
-    sent.length = 0;
-
-    // A move to a fragment comes with no state; back to the entry before it is left to the app.
-    const before = history.state as unknown;
-    reach(null);
-    expect(history.state).toBeNull();
-    reach({ tessalyEntry: 0, state: before });
-    expect(sent.splice(0)).toEqual([{ kind: "back" }]);
-    expect(history.state).toEqual(before);
-    // Forward again is the page's, as is the page's own back, which the app hears the place of.
-    reach({ tessalyEntry: 1, state: null });
+    const { heard, stop } = listen();
     history.back();
-    reach({ tessalyEntry: 0, state: before });
-    expect(sent.splice(0)).toEqual([{ kind: "place", behind: 1 }]);
+    await endOfTask();
+    expect(heard).toEqual([[{ step: 1 }, "?step=1"]]);
+    // Past its last place the page goes nowhere, as a web view on its last page.
+    history.go(5);
+    history.forward();
+    await endOfTask();
+    expect(heard).toEqual([
+      [{ step: 1 }, "?step=1"],
+      [{ step: 2 }, "?step=2"],
+    ]);
+    expect([history.state, history.length]).toEqual([{ step: 2 }, length]);
+    stop();
+  });
+
+  it("tells the app of a move the page made itself, and stays put through one it did not ask for", () => {
+    history.pushState({ step: 3 }, "", "?step=3");
+    const before = nativeState.call(history);
+    sent.length = 0;
+    const { heard, stop } = listen();
+    // A move to a fragment by the page's own script: a new entry, with no state.
+    reach(null);
+    expect(sent.splice(0)).toEqual([{ kind: "moved" }]);
+    expect(heard).toEqual([[null, "?step=3"]]);
+    // The app takes the entry away, or the browser's back goes through it: the page hears
+    // nothing, and its entry is where the page had gone.
+    reach(before);
+    expect(heard).toHaveLength(1);
+    expect(history.state).toBeNull();
+    expect(sent).toEqual([]);
+    stop();
   });
 });

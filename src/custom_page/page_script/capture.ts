@@ -67,17 +67,6 @@ function runScriptUrl(win: PageWindow, text: string): void {
   win.setTimeout(() => indirectEval(code));
 }
 
-/** Moves the document to a place within it, as the app asks, with no entry in the history. */
-function moveWithin(win: PageWindow, message: unknown): void {
-  const move = message as Partial<AppMessage> | null;
-  if (move?.kind !== "move" || typeof move.fragment !== "string") return;
-  if (!move.fragment.startsWith("#")) return;
-  const at = win.location.href.indexOf("#");
-  win.location.replace(
-    (at === -1 ? win.location.href : win.location.href.slice(0, at)) + move.fragment,
-  );
-}
-
 function readSeed(name: string): StorageSeed | null {
   if (!name.startsWith(SEED_PREFIX)) return null;
   try {
@@ -229,9 +218,11 @@ function submissionUrl(
   return url.href;
 }
 
-// Where in the page's own run of entries of the browser's history an entry is, kept in its state
-// beside the page's own state, which the page reads as if it were alone there.
+// Which of the page's own places an entry of the browser's history is, kept in its state beside
+// the page's own state, which the page reads as if it were alone there.
 const ENTRY_MARK = "tessalyEntry";
+// The page's own back and forward reach this many of its places.
+const MAX_PLACES = 50;
 
 interface MarkedState {
   readonly [ENTRY_MARK]: number;
@@ -259,54 +250,68 @@ function nativeGetter<T extends object>(prototype: T, name: keyof T): (this: T) 
   );
 }
 
-/** What the capture tells the app of the page's own entries. */
-interface EntryReports {
-  /** The browser's back reached an entry that the page made itself. */
-  readonly passedBack: () => void;
-  /** How many of the page's entries are after the one shown, as far as the page knows. */
-  readonly placed: (behind: number) => void;
+/** One place of the page's own history: its URL and state, and its mark. */
+interface Place {
+  readonly mark: number;
+  readonly url: string;
+  readonly state: unknown;
 }
 
-/** The capture's listeners of the page's moves through its entries, first of the page's own. */
-interface EntryListeners {
+const fragmentOf = (url: string) => {
+  const at = url.indexOf("#");
+  return at === -1 ? null : url.slice(at);
+};
+const withoutFragment = (url: string) => {
+  const at = url.indexOf("#");
+  return at === -1 ? url : url.slice(0, at);
+};
+
+/** The capture's hold on the page's own history. */
+interface Entries {
+  /** Listeners of the page's moves, first of the page's own. */
   readonly popstate: (event: PopStateEvent) => void;
   readonly hashchange: (event: HashChangeEvent) => void;
+  /** Moves the document to a place within it, as the app asks, with no entry in the history. */
+  readonly moveWithin: (message: unknown) => void;
 }
 
 /**
- * The frame shares the browser's history with the app, which keeps the page's history itself. A
- * pushed state would be one more step of the browser's back inside the page: the state and URL
- * change in place instead. A move to a fragment by the page's own script (location.hash,
- * location.assign) cannot be held back and adds an entry; when the browser's back reaches one of
- * them, the app is told, and goes on back until it leaves the page, as the app bar's Back would
- * (a frame cannot move the app's window through the history). An entry that this document made
- * or came to is marked, in order: a back is a move to an earlier mark, and an entry without one
- * is new. The page's own back and forward move through its entries as it asks; the app hears how
- * far back they took it, so that its Back goes as far back as the page's first entry and no
- * further.
+ * The frame shares the browser's history with the app, which keeps the page's history itself:
+ * every entry the page adds is one more step of the browser's back inside the page. The page's
+ * own history is kept here, as places in a list: a pushed state is a new place in the entry
+ * shown, and the page's back and forward move through its places in that entry. A move to a
+ * fragment by the page's own script (location.hash, location.assign) cannot be held back and adds
+ * an entry: it becomes a new place, and the app is told, to take the entry away. Each entry the
+ * page is on is marked with its place; a move through the history that the page did not ask for
+ * (the app taking its entries away, or the browser's back through them) leaves it where it was.
  */
-function installEntries(win: PageWindow, reports: EntryReports): EntryListeners {
-  const { History, PopStateEvent } = win;
+function installEntries(win: PageWindow, moved: () => void): Entries {
+  const { History, PopStateEvent, HashChangeEvent } = win;
   const nativeReplaceState = History.prototype.replaceState;
   const nativeGo = History.prototype.go;
   const rawState = nativeGetter(History.prototype, "state");
   const rawEventState = nativeGetter(PopStateEvent.prototype, "state");
 
   let lastMark = 0;
-  let shownMark = 0;
-  let lastLength = win.history.length;
-  // The moves that the page asked for and the browser has not made yet, oldest first.
-  const pageMoves: number[] = [];
-  let behind = 0;
-  let passingBack = false;
-  const markShown = (state: unknown, url?: string | URL | null) =>
-    nativeReplaceState.call(win.history, { [ENTRY_MARK]: shownMark, state }, "", url);
-  markShown(pageStateOf(rawState.call(win.history)));
-  const place = (entries: number) => {
-    if (entries === behind) return;
-    behind = entries;
-    reports.placed(behind);
+  const places: Place[] = [];
+  let at = 0;
+  // While the capture moves the document itself, its events are its own; while the app does, they
+  // are the page's.
+  let moving = false;
+  let appMoving = false;
+  let hiddenHashchanges = 0;
+
+  /** Puts `mark` and the page's `state` on the entry shown, at `url`; returns that place. */
+  const markShown = (mark: number, state: unknown, url?: string | URL | null): Place => {
+    nativeReplaceState.call(win.history, { [ENTRY_MARK]: mark, state }, "", url);
+    return { mark, url: win.location.href, state: pageStateOf(rawState.call(win.history)) };
   };
+  const addPlace = (place: Place) => {
+    places.splice(at + 1, Infinity, place);
+    if (places.length > MAX_PLACES) places.shift();
+    at = places.length - 1;
+  };
+  places.push(markShown(lastMark, pageStateOf(rawState.call(win.history))));
 
   Object.defineProperty(History.prototype, "state", {
     configurable: true,
@@ -322,53 +327,105 @@ function installEntries(win: PageWindow, reports: EntryReports): EntryListeners 
       return pageStateOf(rawEventState.call(this));
     },
   });
-  const replaceState = function replaceState(
+  History.prototype.replaceState = function replaceState(
     this: History,
     data: unknown,
     _unused: string,
     url?: string | URL | null,
   ) {
-    markShown(data, url);
+    places[at] = markShown(places[at]?.mark ?? lastMark, data, url);
   };
-  History.prototype.replaceState = replaceState;
-  History.prototype.pushState = replaceState;
+  History.prototype.pushState = function pushState(
+    this: History,
+    data: unknown,
+    _unused: string,
+    url?: string | URL | null,
+  ) {
+    addPlace(markShown(lastMark + 1, data, url));
+    lastMark += 1;
+  };
+
+  /** Shows `place` in the entry shown: its URL, its state, and the events of a move there. */
+  const show = (place: Place, from: string) => {
+    const fragment = fragmentOf(place.url);
+    const byLocation =
+      fragment !== null &&
+      place.url !== win.location.href &&
+      withoutFragment(place.url) === withoutFragment(win.location.href);
+    moving = true;
+    try {
+      // A fragment's move scrolls to it and sets :target; the browser's hashchange follows.
+      if (byLocation) win.location.replace(place.url);
+    } finally {
+      moving = false;
+    }
+    markShown(place.mark, place.state, place.url);
+    return { byLocation, fragmentChanged: fragmentOf(from) !== fragment };
+  };
+
   const go = (delta: number) => {
-    if (delta !== 0) pageMoves.push(delta);
-    nativeGo.call(win.history, delta);
+    if (delta === 0) {
+      nativeGo.call(win.history, 0);
+      return;
+    }
+    // As the browser's, in a task of its own.
+    win.setTimeout(() => {
+      const to = at + delta;
+      const place = places[to];
+      if (!place) return;
+      const from = win.location.href;
+      at = to;
+      const { byLocation, fragmentChanged } = show(place, from);
+      win.dispatchEvent(new PopStateEvent("popstate", { state: place.state }));
+      if (fragmentChanged && !byLocation) {
+        win.dispatchEvent(new HashChangeEvent("hashchange", { oldURL: from, newURL: place.url }));
+      }
+    });
   };
   History.prototype.back = () => go(-1);
   History.prototype.forward = () => go(1);
   History.prototype.go = (delta?: number) => go(Math.trunc(Number(delta) || 0));
 
   const popstate = (event: PopStateEvent) => {
+    if (moving) event.stopImmediatePropagation();
+    if (moving || appMoving) return;
     const reached = markOf(rawState.call(win.history));
     if (reached === null) {
-      // A new entry, or the entry shown replaced: the page moved to a fragment. Only a new entry
-      // makes the history longer or shorter, and it is the last.
+      // The page moved itself to a fragment: a new entry, which the app takes away.
       lastMark += 1;
-      shownMark = lastMark;
-      markShown(null);
-      passingBack = false;
-      if (win.history.length !== lastLength) place(0);
-      lastLength = win.history.length;
+      addPlace(markShown(lastMark, null));
+      moved();
       return;
     }
-    const backwards = reached < shownMark;
-    shownMark = reached;
-    const asked = pageMoves.shift();
-    passingBack = asked === undefined && backwards;
-    if (asked !== undefined) {
-      place(Math.max(0, behind - asked));
-    } else if (passingBack) {
-      // The page hears nothing of a back that only passes through it.
-      event.stopImmediatePropagation();
-      reports.passedBack();
-    }
+    const place = places[at];
+    if (!place || reached === place.mark) return;
+    // A move the page did not ask for: the page hears nothing of it and stays where it was.
+    event.stopImmediatePropagation();
+    const from = win.location.href;
+    const { byLocation, fragmentChanged } = show(place, from);
+    if (fragmentChanged) hiddenHashchanges += byLocation ? 2 : 1;
   };
   const hashchange = (event: HashChangeEvent) => {
-    if (passingBack) event.stopImmediatePropagation();
+    if (hiddenHashchanges === 0) return;
+    hiddenHashchanges -= 1;
+    event.stopImmediatePropagation();
   };
-  return { popstate, hashchange };
+
+  const moveWithin = (message: unknown) => {
+    const move = message as Partial<AppMessage> | null;
+    if (move?.kind !== "move" || typeof move.fragment !== "string") return;
+    if (!move.fragment.startsWith("#")) return;
+    const url = withoutFragment(win.location.href) + move.fragment;
+    appMoving = true;
+    try {
+      win.location.replace(url);
+    } finally {
+      appMoving = false;
+    }
+    // The app's move is the app's own history: the page's place moves with it.
+    places[at] = markShown(places[at]?.mark ?? lastMark, null, url);
+  };
+  return { popstate, hashchange, moveWithin };
 }
 
 /**
@@ -455,7 +512,7 @@ export function installCapture(win: PageWindow, app: Window): void {
     port?.close();
     port = handed;
     port.onmessage = (message) => {
-      moveWithin(win, message.data);
+      entries.moveWithin(message.data);
       findInPage(win, message.data);
     };
     send({ kind: "hello", url: here(), seeded: seed !== null });
@@ -489,15 +546,12 @@ export function installCapture(win: PageWindow, app: Window): void {
     send({ kind: "activated" });
   };
 
-  const entryListeners = installEntries(win, {
-    passedBack: () => send({ kind: "back" }),
-    placed: (behind) => send({ kind: "place", behind }),
-  });
+  const entries = installEntries(win, () => send({ kind: "moved" }));
 
   const listen = () => {
     // First of the page's listeners: the page hears no back that only passes through it.
-    win.addEventListener("popstate", entryListeners.popstate, true);
-    win.addEventListener("hashchange", entryListeners.hashchange, true);
+    win.addEventListener("popstate", entries.popstate, true);
+    win.addEventListener("hashchange", entries.hashchange, true);
     win.addEventListener("message", takePort, true);
     for (const kind of ["pointerdown", "keydown"]) {
       win.addEventListener(kind, onActivation, true);

@@ -33,9 +33,46 @@ function entryState(state: unknown): EntryState {
 }
 
 /**
+ * The part of the browser's Navigation API that the app uses: the keys of its own window's
+ * entries, which a frame's entries do not change, and a move to one of them wherever the
+ * history stands. A browser without it leaves the app to count the history's length.
+ */
+interface OwnEntries {
+  entries(): readonly { readonly key: string }[];
+  readonly currentEntry: { readonly key: string } | null;
+  traverseTo(key: string): {
+    readonly committed: Promise<unknown>;
+    readonly finished: Promise<unknown>;
+  };
+}
+
+function ownEntriesOf(window: Window): OwnEntries | null {
+  const navigation = (window as Window & { readonly navigation?: Partial<OwnEntries> }).navigation;
+  return typeof navigation?.entries === "function" && typeof navigation.traverseTo === "function"
+    ? (navigation as OwnEntries)
+    : null;
+}
+
+// How often the app looks at the history while a page is shown, for entries that its frames made.
+const LOOK_INTERVAL_MS = 500;
+// A move through the history that has not arrived by then never will (it went nowhere).
+const MOVE_TIMEOUT_MS = 3000;
+// How long the history must stand still before the app takes a frame's entries away, and how
+// long at most the app waits for that.
+const SETTLE_MS = 150;
+const MAX_SETTLE_MS = 1000;
+
+/**
  * Keeps the browser's history one entry per route, each at its route's address, and turns the
  * browser's back (and Android's back button) into the navigator's back. The browser's forward
  * pushes again the route that back popped. On phones, links into the app open their route.
+ *
+ * A custom page's frame shares the browser's history with the app, and whatever the page does
+ * to it (a move to one of its fragments, by script or from a frame of its own) adds entries that
+ * the browser's back would step through inside the page. The app does not ask the page about
+ * them: it looks at the history itself, and takes away every entry it did not make, by going
+ * back to the entry below the one shown and pushing that one again, which drops all after it. A
+ * frame is not part of the entries before it was made, so the move leaves the page as it is.
  */
 export function connectBackNavigation(
   target: BackTarget,
@@ -43,18 +80,22 @@ export function connectBackNavigation(
   pageEntries?: PageEntryAbsorber,
 ): () => void {
   const { history } = window;
-  // Where in the browser's history the entry of each depth is (an app's entry never moves), and
-  // how long the history was when the app last looked: a frame that adds entries makes it longer.
+  const ownEntries = ownEntriesOf(window);
+  // Where in the browser's history the entry of each depth is (an app's entry never moves), its
+  // key where the browser has them, and the history as the app last saw it.
   const indexAt = new Map<number, number>();
+  const keyAt = new Map<number, string>();
   let lastLength = history.length;
-  // How far back the app has gone through a frame's entries since its last look, and how many
-  // of them the page's own back left after the one it shows.
-  let stepsThroughPage = 0;
-  let pageBehind = 0;
+  let lastEntries = ownEntries?.entries().length ?? 0;
   const looked = () => {
     lastLength = history.length;
-    stepsThroughPage = 0;
-    pageBehind = 0;
+    lastEntries = ownEntries?.entries().length ?? 0;
+  };
+  const record = (depth: number) => {
+    if (depth >= 0) indexAt.set(depth, history.length - 1);
+    const key = ownEntries?.currentEntry?.key;
+    if (key === undefined) keyAt.delete(depth);
+    else keyAt.set(depth, key);
   };
   const indexOf = (depth: number) =>
     depth < 0 ? (indexAt.get(0) ?? Number.NaN) - 1 : (indexAt.get(depth) ?? Number.NaN);
@@ -66,12 +107,37 @@ export function connectBackNavigation(
   // An entry below the first route's catches the browser's back there too, so that an open
   // drawer or search on the first screen closes before the app is left.
   history.replaceState(stateAt(-1), "", addressAt(-1));
+  record(-1);
   let depth = -1;
   let ownSteps = 0;
+  // A move of the app's own back to the entry below the one shown, which then comes anew.
+  let rebasing = false;
+  let rebaseTimer = 0;
+  // A page has said that it moved itself: where the browser cannot tell the app, it takes the
+  // entries away all the same at its next look.
+  let pageMoved = false;
+
+  const keyed = (depth: number) => {
+    const key = keyAt.get(depth);
+    return key !== undefined && ownEntries?.entries().some((entry) => entry.key === key)
+      ? key
+      : null;
+  };
+  /** Goes to the entry of `to`, however many entries of frames stand between. */
+  const moveTo = (to: number) => {
+    const key = keyed(to);
+    if (key !== null && ownEntries) {
+      const move = ownEntries.traverseTo(key);
+      move.committed.catch(() => {});
+      move.finished.catch(() => {});
+      return;
+    }
+    history.go(to - depth - pageEntriesAbove());
+  };
 
   /** The entry shown names the page on top now (a page may have replaced the route). */
   const settle = () => {
-    if (ownSteps > 0) return;
+    if (ownSteps > 0 || rebasing) return;
     const wanted = stateAt(depth);
     const address = new URL(addressAt(depth), window.location.href).href;
     const shown = entryState(history.state);
@@ -80,17 +146,26 @@ export function connectBackNavigation(
     }
   };
 
+  const pushFrom = (from: number) => {
+    for (let at = from; at <= depth; at++) {
+      history.pushState(stateAt(at), "", addressAt(at));
+      record(at);
+    }
+  };
+
   const follow = () => {
-    while (depth < target.depth - 1) {
-      depth += 1;
-      history.pushState(stateAt(depth), "", addressAt(depth));
-      indexAt.set(depth, history.length - 1);
+    if (rebasing) return;
+    if (depth < target.depth - 1) {
+      const from = depth + 1;
+      depth = target.depth - 1;
+      pushFrom(from);
       looked();
     }
     if (depth > target.depth - 1) {
       ownSteps += 1;
-      history.go(target.depth - 1 - depth - pageEntriesAbove());
-      depth = target.depth - 1;
+      const to = target.depth - 1;
+      moveTo(to);
+      depth = to;
       looked();
     }
     settle();
@@ -99,15 +174,99 @@ export function connectBackNavigation(
   follow();
 
   // Only a new entry changes the history's length, and a new entry is the last: when the length
-  // has changed since the app's last look, the entries after the app's own are a frame's, and
-  // the one shown is the last but those that the page's own back left after it.
+  // has changed since the app's last look, the entries after the app's own are a frame's.
   const pageEntriesAbove = () => {
     const length = history.length;
-    const steps = length - 1 - indexOf(depth) - pageBehind;
+    const steps = length - 1 - indexOf(depth);
     return length !== lastLength && Number.isInteger(steps) && steps > 0 ? steps : 0;
   };
 
+  const endRebase = () => {
+    window.clearTimeout(rebaseTimer);
+    rebasing = false;
+    looked();
+    follow();
+  };
+
+  /**
+   * Takes away the entries after the app's own entry below the one shown: back to it, and the
+   * one shown again. Where the browser has dropped the app's entries below (it keeps some 50), the
+   * app's run of entries starts anew at the oldest one left.
+   */
+  const rebase = () => {
+    const below = depth - 1;
+    rebasing = true;
+    pageMoved = false;
+    rebaseTimer = window.setTimeout(endRebase, MOVE_TIMEOUT_MS);
+    const key = keyed(below);
+    if (key !== null && ownEntries) {
+      const move = ownEntries.traverseTo(key);
+      move.committed.catch(() => {});
+      move.finished.catch(() => {});
+      return;
+    }
+    if (ownEntries === null) {
+      const steps = history.length - 1 - indexOf(below);
+      if (Number.isInteger(steps) && steps > 0) history.go(-steps);
+      else endRebase();
+      return;
+    }
+    // The browser drops its oldest entries first: where none of the app's below the one shown is
+    // left, nothing before them is either, and the oldest entry is a frame's. The move there goes
+    // over an entry of the app's own first, so that the app's window sees it arrive.
+    for (let at = below; at >= -1; at--) {
+      if (keyed(at) !== null) {
+        endRebase();
+        return;
+      }
+    }
+    history.pushState(stateAt(depth), "", addressAt(depth));
+    history.go(1 - history.length);
+  };
+
+  /** The rebase has reached `reached`: the one shown comes anew over the app's entry below. */
+  const rebased = (reached: EntryState) => {
+    if (reached.routeDepth === depth - 1) {
+      pushFrom(depth);
+    } else {
+      history.replaceState(stateAt(-1), "", addressAt(-1));
+      record(-1);
+      pushFrom(0);
+    }
+    endRebase();
+  };
+
+  const canRebase = () => ownSteps === 0 && !rebasing && depth >= 0;
+  const shape = () => `${history.length} ${ownEntries?.entries().length ?? 0}`;
+  let settleTimer = 0;
+  let changedSince: number | null = null;
+  const look = () => {
+    if (!canRebase()) return;
+    const changed =
+      history.length !== lastLength ||
+      (ownEntries !== null && ownEntries.entries().length !== lastEntries);
+    if (!changed && !(pageMoved && ownEntries === null)) return;
+    // The browser counts a run of a frame's entries a while after the frame made them: the app
+    // takes them away once the history has stood still for a moment, or has not for a while.
+    const seen = shape();
+    changedSince ??= Date.now();
+    window.clearTimeout(settleTimer);
+    settleTimer = window.setTimeout(() => {
+      if (!canRebase()) return;
+      if (shape() !== seen && Date.now() - (changedSince ?? 0) < MAX_SETTLE_MS) {
+        look();
+        return;
+      }
+      changedSince = null;
+      rebase();
+    }, SETTLE_MS);
+  };
+
   const onPopState = (event: PopStateEvent) => {
+    if (rebasing) {
+      rebased(entryState(event.state));
+      return;
+    }
     // The entries after the one reached, a frame's too, are the forward ones now.
     looked();
     if (ownSteps > 0) {
@@ -122,38 +281,29 @@ export function connectBackNavigation(
       target.push(reached.route);
       return;
     }
-    if (reached.routeDepth >= depth) {
+    if (reached.routeDepth > depth) {
       // Other forward moves have no route to show: step back to where the app is.
       ownSteps += 1;
       history.go(depth - reached.routeDepth);
       return;
     }
+    // A copy of the entry shown, which a move that never arrived may have left: nothing to do.
+    if (reached.routeDepth === depth) return;
     depth = reached.routeDepth;
     if (!target.back()) follow();
   };
   window.addEventListener("popstate", onPopState);
 
-  // A navigation always makes its entry the last one: when the history has grown since the app's
-  // last look, the entries after the app's own are the frame's, and back goes to the app's.
+  let lookTimer = 0;
   const detachEntries = pageEntries?.attach({
-    absorb: () => {
-      const length = history.length;
-      if (length <= lastLength || ownSteps > 0) return;
-      lastLength = length;
-      const steps = length - 1 - indexOf(depth);
-      if (Number.isInteger(steps) && steps > 0) history.go(-steps);
+    look,
+    moved: () => {
+      pageMoved = true;
+      look();
     },
-    // The browser's back has taken one step into the frame's entries: the rest of them, and the
-    // app's own entry below them, are the same step. The app goes back one entry at a time, each
-    // once the page has said that it reached the last, since a move that the browser has not made
-    // yet does not count in the next; however often a page asks, no further than its entries.
-    passBack: () => {
-      if (ownSteps > 0 || stepsThroughPage >= pageEntriesAbove()) return;
-      stepsThroughPage += 1;
-      history.back();
-    },
-    placed: (behind) => {
-      if (ownSteps === 0) pageBehind = behind;
+    watching: (watching) => {
+      window.clearInterval(lookTimer);
+      if (watching) lookTimer = window.setInterval(look, LOOK_INTERVAL_MS);
     },
   });
 
@@ -167,6 +317,9 @@ export function connectBackNavigation(
 
   return () => {
     detachEntries?.();
+    window.clearInterval(lookTimer);
+    window.clearTimeout(rebaseTimer);
+    window.clearTimeout(settleTimer);
     unsubscribe();
     window.removeEventListener("popstate", onPopState);
     void androidBack?.then((handle) => handle.remove());
@@ -175,32 +328,46 @@ export function connectBackNavigation(
 }
 
 interface EntryHandlers {
-  readonly absorb: () => void;
-  readonly passBack: () => void;
-  readonly placed: (behind: number) => void;
+  /** Looks at the history now, and takes away the entries that frames made. */
+  readonly look: () => void;
+  /** A page says it moved itself (the app looks; where it cannot see, it takes them all the same). */
+  readonly moved: () => void;
+  /** Whether any page is shown, which the app looks after now and then. */
+  readonly watching: (watching: boolean) => void;
 }
 
-/** Hands a page's web view the means to give back its frame's entries (see `PageEntries`). */
+/** Hands the web views of pages the means to have their frames' entries taken away (`PageEntries`). */
 export class PageEntryAbsorber {
   #handlers: EntryHandlers | null = null;
+  #watchers = 0;
 
   attach(handlers: EntryHandlers): () => void {
     this.#handlers = handlers;
+    handlers.watching(this.#watchers > 0);
     return () => {
       if (this.#handlers === handlers) this.#handlers = null;
     };
   }
 
-  absorb(): void {
-    this.#handlers?.absorb();
+  look(): void {
+    this.#handlers?.look();
   }
 
-  passBack(): void {
-    this.#handlers?.passBack();
+  moved(): void {
+    this.#handlers?.moved();
   }
 
-  placed(behind: number): void {
-    this.#handlers?.placed(behind);
+  /** A page is shown until the returned function is called. */
+  watch(): () => void {
+    this.#watchers += 1;
+    if (this.#watchers === 1) this.#handlers?.watching(true);
+    let watching = true;
+    return () => {
+      if (!watching) return;
+      watching = false;
+      this.#watchers -= 1;
+      if (this.#watchers === 0) this.#handlers?.watching(false);
+    };
   }
 }
 
