@@ -585,6 +585,19 @@ describe("a page that makes entries the app cannot hold back", () => {
     await browserBackLeaves();
   });
 
+  it("just before the app opens another activity: back leaves each in one step", async () => {
+    const frame = await open(ENTRIES);
+    const length = await historyLength();
+    await frame.locator("#once").click();
+    await frame.getByText("Another activity").click();
+    await shows(PUSHING, 3);
+    // One entry more than the page's: the page's, below the new one, is gone.
+    await expect.poll(historyLength).toBe(length + 1);
+    await browserBack();
+    await shows(ENTRIES, 2);
+    await browserBackLeaves();
+  });
+
   it("from a frame of its own, unannounced: back leaves in one step, and the page moves the app nowhere", async () => {
     const frame = await open(ENTRIES);
     const length = await historyLength();

@@ -110,12 +110,20 @@ export function connectBackNavigation(
   record(-1);
   let depth = -1;
   let ownSteps = 0;
-  // A move of the app's own back to the entry below the one shown, which then comes anew.
+  // A move of the app's own back below the entries that frames made, whose own entries from
+  // `rebaseFrom` up then come anew; `changedAt` is the depth shown when the history last changed
+  // by itself.
   let rebasing = false;
   let rebaseTimer = 0;
+  let rebaseFrom = 0;
+  let changedAt: number | null = null;
   // A page has said that it moved itself: where the browser cannot tell the app, it takes the
   // entries away all the same at its next look.
   let pageMoved = false;
+
+  const historyChanged = () =>
+    history.length !== lastLength ||
+    (ownEntries !== null && ownEntries.entries().length !== lastEntries);
 
   const keyed = (depth: number) => {
     const key = keyAt.get(depth);
@@ -156,16 +164,22 @@ export function connectBackNavigation(
   const follow = () => {
     if (rebasing) return;
     if (depth < target.depth - 1) {
+      // Entries that a frame made just before stay below the new ones, for the next look.
+      const unseen = historyChanged();
+      if (unseen) changedAt ??= depth;
       const from = depth + 1;
       depth = target.depth - 1;
       pushFrom(from);
-      looked();
+      if (unseen) lastLength = Number.NaN;
+      else looked();
     }
     if (depth > target.depth - 1) {
       ownSteps += 1;
       const to = target.depth - 1;
       moveTo(to);
       depth = to;
+      // A frame's entries above are forward ones now, which the next push drops.
+      changedAt = null;
       looked();
     }
     settle();
@@ -189,12 +203,15 @@ export function connectBackNavigation(
   };
 
   /**
-   * Takes away the entries after the app's own entry below the one shown: back to it, and the
-   * one shown again. Where the browser has dropped the app's entries below (it keeps some 50), the
-   * app's run of entries starts anew at the oldest one left.
+   * Takes away the entries that frames made since the app's last look: back to the app's entry
+   * below the page that was shown then, and the app's entries from there up again. Where the
+   * browser has dropped the app's entries below (it keeps some 50), the app's run of entries
+   * starts anew at the oldest one left.
    */
   const rebase = () => {
-    const below = depth - 1;
+    rebaseFrom = Math.max(0, Math.min(changedAt ?? depth, depth));
+    changedAt = null;
+    const below = rebaseFrom - 1;
     rebasing = true;
     pageMoved = false;
     rebaseTimer = window.setTimeout(endRebase, MOVE_TIMEOUT_MS);
@@ -226,8 +243,8 @@ export function connectBackNavigation(
 
   /** The rebase has reached `reached`: the one shown comes anew over the app's entry below. */
   const rebased = (reached: EntryState) => {
-    if (reached.routeDepth === depth - 1) {
-      pushFrom(depth);
+    if (reached.routeDepth === rebaseFrom - 1) {
+      pushFrom(rebaseFrom);
     } else {
       history.replaceState(stateAt(-1), "", addressAt(-1));
       record(-1);
@@ -242,10 +259,8 @@ export function connectBackNavigation(
   let changedSince: number | null = null;
   const look = () => {
     if (!canRebase()) return;
-    const changed =
-      history.length !== lastLength ||
-      (ownEntries !== null && ownEntries.entries().length !== lastEntries);
-    if (!changed && !(pageMoved && ownEntries === null)) return;
+    if (!historyChanged() && !(pageMoved && ownEntries === null)) return;
+    changedAt ??= depth;
     // The browser counts a run of a frame's entries a while after the frame made them: the app
     // takes them away once the history has stood still for a moment, or has not for a while.
     const seen = shape();
