@@ -311,16 +311,38 @@ async function open(route: string): Promise<Frame> {
 
 const back = () => top().getByRole("button", { name: "Back" }).click();
 
+interface TestNavigation {
+  readonly currentEntry: { readonly key: string };
+  readonly canGoForward: boolean;
+}
+
 /** The app window's own entry shown, and whether there is one after it. */
 const ownEntry = () =>
   tab().evaluate(() => {
-    const { currentEntry, canGoForward } = (
-      window as unknown as {
-        navigation: { currentEntry: { key: string }; canGoForward: boolean };
-      }
-    ).navigation;
+    const own = window as unknown as {
+      navigation?: TestNavigation;
+      hiddenNavigation?: TestNavigation;
+    };
+    const { currentEntry, canGoForward } = (own.hiddenNavigation ?? own.navigation)!;
     return { key: currentEntry.key, canGoForward };
   });
+
+/** Starts the app again in a browser without the Navigation API, as far as the app can tell. */
+async function withoutNavigationApi(): Promise<void> {
+  await tab()
+    .context()
+    .addInitScript(() => {
+      if (window !== window.top) return;
+      const own = window as unknown as { navigation?: unknown; hiddenNavigation?: unknown };
+      own.hiddenNavigation = own.navigation;
+      Object.defineProperty(window, "navigation", { value: undefined, configurable: true });
+    });
+  await tab().reload();
+  await shows(String(definition.initialRoute), 1);
+  expect(await tab().evaluate(() => typeof (window as { navigation?: unknown }).navigation)).toBe(
+    "undefined",
+  );
+}
 
 /**
  * Runs `move`, by which the page makes entries of its own, and waits until the app has taken
@@ -513,6 +535,15 @@ describe("a page that moves to its own fragments", () => {
     await openAndMove();
     await back();
     await back();
+    await leftForTheDashboard();
+  });
+
+  it("is left in as many steps by a browser without the Navigation API, which the app counts by length", async () => {
+    await withoutNavigationApi();
+    await openAndMove();
+    await browserBack();
+    await expect.poll(async () => hashOf(await webViewOf(HASHING))).toBe("");
+    await browserBack();
     await leftForTheDashboard();
   });
 
