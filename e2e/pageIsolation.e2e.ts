@@ -327,6 +327,19 @@ const ownEntry = () =>
     return { key: currentEntry.key, canGoForward };
   });
 
+/**
+ * Back has left the page of `route` for the dashboard, and no further: the browser's forward
+ * opens the page again (a back too far would have pushed the dashboard's entry anew, with no
+ * forward).
+ */
+async function leftFor(route: string): Promise<void> {
+  await shows(String(definition.initialRoute), 1);
+  await tab().evaluate(() => history.forward());
+  await shows(route, 2);
+  await tab().evaluate(() => history.back());
+  await shows(String(definition.initialRoute), 1);
+}
+
 /** Starts the app again in a browser without the Navigation API, as far as the app can tell. */
 async function withoutNavigationApi(): Promise<void> {
   await tab()
@@ -511,17 +524,7 @@ describe("a page that moves to its own fragments", () => {
     return frame;
   }
 
-  /**
-   * Back has left the page for the dashboard, and no further: the browser's forward opens the
-   * page again (a back too far would have pushed the dashboard's entry anew, with no forward).
-   */
-  async function leftForTheDashboard(): Promise<void> {
-    await shows(String(definition.initialRoute), 1);
-    await tab().evaluate(() => history.forward());
-    await shows(HASHING, 2);
-    await browserBack();
-    await shows(String(definition.initialRoute), 1);
-  }
+  const leftForTheDashboard = () => leftFor(HASHING);
 
   it("is left by the browser's back in as many steps as by the app bar's", async () => {
     await openAndMove();
@@ -576,14 +579,10 @@ describe("a page that makes entries the app cannot hold back", () => {
   const hashOf = (frame: Frame) => frame.locator("#hash").textContent();
   const historyLength = () => tab().evaluate(() => history.length);
 
-  /** Back leaves the page for the dashboard, and the browser's forward opens it again. */
+  /** The browser's back leaves the page for the dashboard, and no further. */
   async function browserBackLeaves(): Promise<void> {
     await browserBack();
-    await shows(String(definition.initialRoute), 1);
-    await tab().evaluate(() => history.forward());
-    await shows(ENTRIES, 2);
-    await browserBack();
-    await shows(String(definition.initialRoute), 1);
+    await leftFor(ENTRIES);
   }
 
   it("more at once than the browser keeps: back leaves in one step, and the page stays where it went", async () => {

@@ -131,16 +131,17 @@ export function connectBackNavigation(
       ? key
       : null;
   };
-  /** Goes to the entry of `to`, however many entries of frames stand between. */
+  /** Goes to the app's entry of `key`, however many entries of frames stand between. */
+  const traverse = (entries: OwnEntries, key: string) => {
+    const move = entries.traverseTo(key);
+    move.committed.catch(() => {});
+    move.finished.catch(() => {});
+  };
+  /** Goes to the entry of `to`. */
   const moveTo = (to: number) => {
     const key = keyed(to);
-    if (key !== null && ownEntries) {
-      const move = ownEntries.traverseTo(key);
-      move.committed.catch(() => {});
-      move.finished.catch(() => {});
-      return;
-    }
-    history.go(to - depth - pageEntriesAbove());
+    if (key !== null && ownEntries) traverse(ownEntries, key);
+    else history.go(to - depth - pageEntriesAbove());
   };
 
   /** The entry shown names the page on top now (a page may have replaced the route). */
@@ -217,9 +218,7 @@ export function connectBackNavigation(
     rebaseTimer = window.setTimeout(endRebase, MOVE_TIMEOUT_MS);
     const key = keyed(below);
     if (key !== null && ownEntries) {
-      const move = ownEntries.traverseTo(key);
-      move.committed.catch(() => {});
-      move.finished.catch(() => {});
+      traverse(ownEntries, key);
       return;
     }
     if (ownEntries === null) {
