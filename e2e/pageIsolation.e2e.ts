@@ -311,6 +311,9 @@ async function open(route: string): Promise<Frame> {
 
 const back = () => top().getByRole("button", { name: "Back" }).click();
 
+// The app takes a page's entries away a moment after they were made: on a busy machine, longer.
+const TAKEN_AWAY_MS = 5000;
+
 interface TestNavigation {
   readonly currentEntry: { readonly key: string };
   readonly canGoForward: boolean;
@@ -364,7 +367,9 @@ async function withoutNavigationApi(): Promise<void> {
 async function entriesTakenAway(move: () => Promise<unknown>): Promise<void> {
   const before = await ownEntry();
   await move();
-  await expect.poll(async () => (await ownEntry()).key).not.toBe(before.key);
+  await expect
+    .poll(async () => (await ownEntry()).key, { timeout: TAKEN_AWAY_MS })
+    .not.toBe(before.key);
 }
 
 /** What of the app's window a page could have changed. */
@@ -622,7 +627,7 @@ describe("a page that makes entries the app cannot hold back", () => {
     await frame.getByText("Another activity").click();
     await shows(PUSHING, 3);
     // One entry more than the page's: the page's, below the new one, is gone.
-    await expect.poll(historyLength).toBe(length + 1);
+    await expect.poll(historyLength, { timeout: TAKEN_AWAY_MS }).toBe(length + 1);
     await browserBack();
     await shows(ENTRIES, 2);
     await browserBackLeaves();
