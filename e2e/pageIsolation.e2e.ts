@@ -593,12 +593,11 @@ describe("a page that makes entries the app cannot hold back", () => {
   it("more at once than the browser keeps: back leaves in one step, and the page stays where it went", async () => {
     const frame = await open(ENTRIES);
     const length = await historyLength();
-    // The browser drops the app's entries: the app makes its own anew.
-    await entriesTakenAway(async () => {
-      await frame.locator("#burst").click();
-      await expect.poll(() => hashOf(frame)).toBe("#x60");
-    });
-    expect(await historyLength()).toBeLessThanOrEqual(length);
+    await frame.locator("#burst").click();
+    await expect.poll(() => hashOf(frame)).toBe("#x60");
+    // The browser drops the app's entries for the page's; the app makes its own anew.
+    await expect.poll(historyLength, { timeout: TAKEN_AWAY_MS }).toBeGreaterThan(length);
+    await expect.poll(historyLength, { timeout: TAKEN_AWAY_MS }).toBeLessThanOrEqual(length);
     expect(await hashOf(frame)).toBe("#x60");
     expect(await frame.evaluate(() => location.hash)).toBe("#x60");
     await browserBackLeaves();
