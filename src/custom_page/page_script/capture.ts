@@ -549,7 +549,7 @@ export function installCapture(win: PageWindow, app: Window): void {
   const entries = installEntries(win, () => send({ kind: "moved" }));
 
   const listen = () => {
-    // First of the page's listeners: the page hears no back that only passes through it.
+    // First of the page's listeners: the page hears nothing of a move that it did not ask for.
     win.addEventListener("popstate", entries.popstate, true);
     win.addEventListener("hashchange", entries.hashchange, true);
     win.addEventListener("message", takePort, true);

@@ -85,12 +85,13 @@ export function connectBackNavigation(
   // key where the browser has them, and the history as the app last saw it.
   const indexAt = new Map<number, number>();
   const keyAt = new Map<number, string>();
-  let lastLength = history.length;
-  let lastEntries = ownEntries?.entries().length ?? 0;
+  let lastLength = 0;
+  let lastEntries = 0;
   const looked = () => {
     lastLength = history.length;
     lastEntries = ownEntries?.entries().length ?? 0;
   };
+  looked();
   const record = (depth: number) => {
     if (depth >= 0) indexAt.set(depth, history.length - 1);
     const key = ownEntries?.currentEntry?.key;
