@@ -17,7 +17,7 @@ export interface BackTarget {
   subscribe(listener: () => void): () => void;
 }
 
-interface EntryState {
+export interface EntryState {
   readonly routeDepth: number;
   /** The route shown at this entry, which forward pushes again. */
   readonly route: string | null;
@@ -37,7 +37,7 @@ function entryState(state: unknown): EntryState {
  * entries, which a frame's entries do not change, and a move to one of them wherever the
  * history stands. A browser without it leaves the app to count the history's length.
  */
-interface OwnEntries {
+export interface OwnEntries {
   entries(): readonly { readonly key: string }[];
   readonly currentEntry: { readonly key: string } | null;
   traverseTo(key: string): {
@@ -53,26 +53,47 @@ function ownEntriesOf(window: Window): OwnEntries | null {
     : null;
 }
 
-// How often the app looks at the history while a page is shown, for entries that its frames made.
-const LOOK_INTERVAL_MS = 500;
 // A move through the history that has not arrived by then never will (it went nowhere).
 const MOVE_TIMEOUT_MS = 3000;
-// How long the history must stand still before the app takes a frame's entries away, and how
-// long at most the app waits for that.
-const SETTLE_MS = 150;
-const MAX_SETTLE_MS = 1000;
+
+/**
+ * What the app's keeping of the browser's history lends to the cleaner of the entries that
+ * custom pages' frames make (`pageEntryCleaner.ts`), which loads with the first page.
+ */
+export interface OwnHistory {
+  readonly window: Window;
+  readonly ownEntries: OwnEntries | null;
+  /** The depth of the route shown: 0 is the first route, -1 the entry below it. */
+  readonly depth: number;
+  /** Whether the app is moving through the history itself. */
+  readonly busy: boolean;
+  /** The depth shown when the history first changed by itself since the app's last look. */
+  readonly changedAt: number | null;
+  /** Whether the history has changed since the app's last look. */
+  changed(): boolean;
+  /** The history has changed by itself while the depth shown is on top. */
+  noteChange(): void;
+  /** The key of the app's entry of `depth`, while the browser still has it. */
+  keyed(depth: number): string | null;
+  /** Where in the history the app's entry of `depth` is (where the browser has no keys). */
+  indexOf(depth: number): number;
+  /** Goes to the app's entry of `key`, however many entries of frames stand between. */
+  traverse(key: string): void;
+  /** The app's next move through the history is taken by `arrived`, until `release`. */
+  hold(arrived: (reached: EntryState) => void): void;
+  /** Pushes the app's entries from `from` up to the one shown. */
+  pushFrom(from: number): void;
+  /** The entry shown becomes the app's first, with all of the app's others pushed over it. */
+  startHere(): void;
+  /** Ends a hold: the app looks at the history as it is now, and follows its navigator again. */
+  release(): void;
+}
 
 /**
  * Keeps the browser's history one entry per route, each at its route's address, and turns the
  * browser's back (and Android's back button) into the navigator's back. The browser's forward
- * pushes again the route that back popped. On phones, links into the app open their route.
- *
- * A custom page's frame shares the browser's history with the app, and whatever the page does
- * to it (a move to one of its fragments, by script or from a frame of its own) adds entries that
- * the browser's back would step through inside the page. The app does not ask the page about
- * them: it looks at the history itself, and takes away every entry it did not make, by going
- * back to the entry below the one shown and pushing that one again, which drops all after it. A
- * frame is not part of the entries before it was made, so the move leaves the page as it is.
+ * pushes again the route that back popped. On phones, links into the app open their route. The
+ * entries that custom pages' frames add are taken away by `pageEntries` (`pageEntryCleaner.ts`).
  */
 export function connectBackNavigation(
   target: BackTarget,
@@ -92,6 +113,10 @@ export function connectBackNavigation(
     lastEntries = ownEntries?.entries().length ?? 0;
   };
   looked();
+  const changed = () =>
+    history.length !== lastLength ||
+    (ownEntries !== null && ownEntries.entries().length !== lastEntries);
+  let changedAt: number | null = null;
   const record = (depth: number) => {
     if (depth >= 0) indexAt.set(depth, history.length - 1);
     const key = ownEntries?.currentEntry?.key;
@@ -100,6 +125,12 @@ export function connectBackNavigation(
   };
   const indexOf = (depth: number) =>
     depth < 0 ? (indexAt.get(0) ?? Number.NaN) - 1 : (indexAt.get(depth) ?? Number.NaN);
+  const keyed = (depth: number) => {
+    const key = keyAt.get(depth);
+    return key !== undefined && ownEntries?.entries().some((entry) => entry.key === key)
+      ? key
+      : null;
+  };
   const stateAt = (depth: number): EntryState => ({
     routeDepth: depth,
     route: depth < 0 ? null : target.routeAt(depth),
@@ -111,43 +142,32 @@ export function connectBackNavigation(
   record(-1);
   let depth = -1;
   let ownSteps = 0;
-  // A move of the app's own back below the entries that frames made, whose own entries from
-  // `rebaseFrom` up then come anew; `changedAt` is the depth shown when the history last changed
-  // by itself.
-  let rebasing = false;
-  let rebaseTimer = 0;
-  let rebaseFrom = 0;
-  let changedAt: number | null = null;
-  // A page has said that it moved itself: where the browser cannot tell the app, it takes the
-  // entries away all the same at its next look.
-  let pageMoved = false;
+  // Who takes the next move through the history, while the cleaner of frames' entries holds it.
+  let held: ((reached: EntryState) => void) | null = null;
+  let holdTimer = 0;
 
-  const historyChanged = () =>
-    history.length !== lastLength ||
-    (ownEntries !== null && ownEntries.entries().length !== lastEntries);
-
-  const keyed = (depth: number) => {
-    const key = keyAt.get(depth);
-    return key !== undefined && ownEntries?.entries().some((entry) => entry.key === key)
-      ? key
-      : null;
+  const traverse = (key: string) => {
+    const move = ownEntries?.traverseTo(key);
+    move?.committed.catch(() => {});
+    move?.finished.catch(() => {});
   };
-  /** Goes to the app's entry of `key`, however many entries of frames stand between. */
-  const traverse = (entries: OwnEntries, key: string) => {
-    const move = entries.traverseTo(key);
-    move.committed.catch(() => {});
-    move.finished.catch(() => {});
+  // Only a new entry changes the history's length, and a new entry is the last: when the length
+  // has changed since the app's last look, the entries after the app's own are a frame's.
+  const pageEntriesAbove = () => {
+    const length = history.length;
+    const steps = length - 1 - indexOf(depth);
+    return length !== lastLength && Number.isInteger(steps) && steps > 0 ? steps : 0;
   };
   /** Goes to the entry of `to`. */
   const moveTo = (to: number) => {
     const key = keyed(to);
-    if (key !== null && ownEntries) traverse(ownEntries, key);
+    if (key !== null) traverse(key);
     else history.go(to - depth - pageEntriesAbove());
   };
 
   /** The entry shown names the page on top now (a page may have replaced the route). */
   const settle = () => {
-    if (ownSteps > 0 || rebasing) return;
+    if (ownSteps > 0 || held) return;
     const wanted = stateAt(depth);
     const address = new URL(addressAt(depth), window.location.href).href;
     const shown = entryState(history.state);
@@ -164,10 +184,10 @@ export function connectBackNavigation(
   };
 
   const follow = () => {
-    if (rebasing) return;
+    if (held) return;
     if (depth < target.depth - 1) {
       // Entries that a frame made just before stay below the new ones, for the next look.
-      const unseen = historyChanged();
+      const unseen = changed();
       if (unseen) changedAt ??= depth;
       const from = depth + 1;
       depth = target.depth - 1;
@@ -189,101 +209,22 @@ export function connectBackNavigation(
   const unsubscribe = target.subscribe(follow);
   follow();
 
-  // Only a new entry changes the history's length, and a new entry is the last: when the length
-  // has changed since the app's last look, the entries after the app's own are a frame's.
-  const pageEntriesAbove = () => {
-    const length = history.length;
-    const steps = length - 1 - indexOf(depth);
-    return length !== lastLength && Number.isInteger(steps) && steps > 0 ? steps : 0;
-  };
-
-  const endRebase = () => {
-    window.clearTimeout(rebaseTimer);
-    rebasing = false;
+  const release = () => {
+    window.clearTimeout(holdTimer);
+    held = null;
+    changedAt = null;
     looked();
     follow();
   };
 
-  /**
-   * Takes away the entries that frames made since the app's last look: back to the app's entry
-   * below the page that was shown then, and the app's entries from there up again. Where the
-   * browser has dropped the app's entries below (it keeps some 50), the app's run of entries
-   * starts anew at the oldest one left.
-   */
-  const rebase = () => {
-    rebaseFrom = Math.max(0, Math.min(changedAt ?? depth, depth));
-    changedAt = null;
-    const below = rebaseFrom - 1;
-    rebasing = true;
-    pageMoved = false;
-    rebaseTimer = window.setTimeout(endRebase, MOVE_TIMEOUT_MS);
-    const key = keyed(below);
-    if (key !== null && ownEntries) {
-      traverse(ownEntries, key);
-      return;
-    }
-    if (ownEntries === null) {
-      const steps = history.length - 1 - indexOf(below);
-      if (Number.isInteger(steps) && steps > 0) history.go(-steps);
-      else endRebase();
-      return;
-    }
-    // The browser drops its oldest entries first: where none of the app's below the one shown is
-    // left, nothing before them is either, and the oldest entry is a frame's. The move there goes
-    // over an entry of the app's own first, so that the app's window sees it arrive.
-    for (let at = below; at >= -1; at--) {
-      if (keyed(at) !== null) {
-        endRebase();
-        return;
-      }
-    }
-    history.pushState(stateAt(depth), "", addressAt(depth));
-    history.go(1 - history.length);
-  };
-
-  /** The rebase has reached `reached`: the one shown comes anew over the app's entry below. */
-  const rebased = (reached: EntryState) => {
-    if (reached.routeDepth === rebaseFrom - 1) {
-      pushFrom(rebaseFrom);
-    } else {
-      history.replaceState(stateAt(-1), "", addressAt(-1));
-      record(-1);
-      pushFrom(0);
-    }
-    endRebase();
-  };
-
-  const canRebase = () => ownSteps === 0 && !rebasing && depth >= 0;
-  const shape = () => `${history.length} ${ownEntries?.entries().length ?? 0}`;
-  let settleTimer = 0;
-  let changedSince: number | null = null;
-  const look = () => {
-    if (!canRebase()) return;
-    if (!historyChanged() && !(pageMoved && ownEntries === null)) return;
-    changedAt ??= depth;
-    // The browser counts a run of a frame's entries a while after the frame made them: the app
-    // takes them away once the history has stood still for a moment, or has not for a while.
-    const seen = shape();
-    changedSince ??= Date.now();
-    window.clearTimeout(settleTimer);
-    settleTimer = window.setTimeout(() => {
-      if (!canRebase()) return;
-      if (shape() !== seen && Date.now() - (changedSince ?? 0) < MAX_SETTLE_MS) {
-        look();
-        return;
-      }
-      changedSince = null;
-      rebase();
-    }, SETTLE_MS);
-  };
-
   const onPopState = (event: PopStateEvent) => {
-    if (rebasing) {
-      rebased(entryState(event.state));
+    if (held) {
+      held(entryState(event.state));
       return;
     }
-    // The entries after the one reached, a frame's too, are the forward ones now.
-    looked();
+    // The entries after the one reached, a frame's too, are the forward ones now; a frame's entries
+    // below wait for the cleaner.
+    if (changedAt === null) looked();
     if (ownSteps > 0) {
       ownSteps -= 1;
       settle();
@@ -309,17 +250,36 @@ export function connectBackNavigation(
   };
   window.addEventListener("popstate", onPopState);
 
-  let lookTimer = 0;
-  const detachEntries = pageEntries?.attach({
-    look,
-    moved: () => {
-      pageMoved = true;
-      look();
+  const takeBack = pageEntries?.lend({
+    window,
+    ownEntries,
+    get depth() {
+      return depth;
     },
-    watching: (watching) => {
-      window.clearInterval(lookTimer);
-      if (watching) lookTimer = window.setInterval(look, LOOK_INTERVAL_MS);
+    get busy() {
+      return ownSteps > 0 || held !== null;
     },
+    get changedAt() {
+      return changedAt;
+    },
+    changed,
+    noteChange: () => {
+      changedAt ??= depth;
+    },
+    keyed,
+    indexOf,
+    traverse,
+    hold: (arrived) => {
+      held = arrived;
+      holdTimer = window.setTimeout(release, MOVE_TIMEOUT_MS);
+    },
+    pushFrom,
+    startHere: () => {
+      history.replaceState(stateAt(-1), "", addressAt(-1));
+      record(-1);
+      pushFrom(0);
+    },
+    release,
   });
 
   // On the last route the navigator itself leaves the app, once no handler keeps it.
@@ -331,10 +291,8 @@ export function connectBackNavigation(
     : null;
 
   return () => {
-    detachEntries?.();
-    window.clearInterval(lookTimer);
-    window.clearTimeout(rebaseTimer);
-    window.clearTimeout(settleTimer);
+    takeBack?.();
+    window.clearTimeout(holdTimer);
     unsubscribe();
     window.removeEventListener("popstate", onPopState);
     void androidBack?.then((handle) => handle.remove());
@@ -342,47 +300,77 @@ export function connectBackNavigation(
   };
 }
 
-interface EntryHandlers {
-  /** Looks at the history now, and takes away the entries that frames made. */
-  readonly look: () => void;
-  /** A page says it moved itself (the app looks; where it cannot see, it takes them all the same). */
-  readonly moved: () => void;
-  /** Whether any page is shown, which the app looks after now and then. */
-  readonly watching: (watching: boolean) => void;
+/** What the cleaner of frames' entries does, once it has loaded. */
+export interface PageEntryCleaner {
+  look(): void;
+  moved(): void;
+  watching(watching: boolean): void;
+  stop(): void;
 }
 
-/** Hands the web views of pages the means to have their frames' entries taken away (`PageEntries`). */
+/**
+ * Hands the web views of pages the means to have their frames' entries taken away (`PageEntries`):
+ * the cleaner loads when the first page is shown.
+ */
 export class PageEntryAbsorber {
-  #handlers: EntryHandlers | null = null;
+  #book: OwnHistory | null = null;
+  #cleaner: PageEntryCleaner | null = null;
+  #loading = false;
   #watchers = 0;
 
-  attach(handlers: EntryHandlers): () => void {
-    this.#handlers = handlers;
-    handlers.watching(this.#watchers > 0);
+  /** The app's history keeping lends itself; the returned function takes it back. */
+  lend(book: OwnHistory): () => void {
+    this.#book = book;
+    this.#start();
     return () => {
-      if (this.#handlers === handlers) this.#handlers = null;
+      if (this.#book !== book) return;
+      this.#cleaner?.stop();
+      this.#cleaner = null;
+      this.#book = null;
     };
   }
 
   look(): void {
-    this.#handlers?.look();
+    this.#cleaner?.look();
   }
 
   moved(): void {
-    this.#handlers?.moved();
+    this.#cleaner?.moved();
   }
 
   /** A page is shown until the returned function is called. */
   watch(): () => void {
     this.#watchers += 1;
-    if (this.#watchers === 1) this.#handlers?.watching(true);
+    this.#start();
     let watching = true;
     return () => {
       if (!watching) return;
       watching = false;
       this.#watchers -= 1;
-      if (this.#watchers === 0) this.#handlers?.watching(false);
+      if (this.#watchers === 0) this.#cleaner?.watching(false);
     };
+  }
+
+  #start(): void {
+    if (!this.#book || this.#watchers === 0) return;
+    if (this.#cleaner) {
+      this.#cleaner.watching(true);
+      return;
+    }
+    if (this.#loading) return;
+    this.#loading = true;
+    import("./pageEntryCleaner.ts")
+      .then(({ cleanPageEntries }) => {
+        this.#loading = false;
+        if (!this.#book || this.#cleaner) return;
+        this.#cleaner = cleanPageEntries(this.#book);
+        this.#cleaner.watching(this.#watchers > 0);
+        this.#cleaner.look();
+      })
+      .catch(() => {
+        // Not loaded (offline, a build replaced): the next page shown tries again.
+        this.#loading = false;
+      });
   }
 }
 

@@ -1,0 +1,104 @@
+// A custom page's frame shares the browser's history with the app, and whatever the page does to
+// it (a move to one of its fragments, by script or from a frame of its own; a page it went to by
+// itself) adds entries that the browser's back would step through inside the page. The app does
+// not ask the page about them: it looks at the history itself, and takes away every entry it did
+// not make, by going back to its own entry below the page that made them and pushing its entries
+// from there again, which drops all after it. A frame is not part of the entries from before it
+// was made, so the move leaves the page where it went.
+import type { EntryState, OwnHistory, PageEntryCleaner } from "./backNavigation.ts";
+
+// How often the app looks at the history while a page is shown.
+const LOOK_INTERVAL_MS = 500;
+// How long the history must stand still before the app takes a frame's entries away, and how
+// long at most the app waits for that.
+const SETTLE_MS = 150;
+const MAX_SETTLE_MS = 1000;
+
+export function cleanPageEntries(book: OwnHistory): PageEntryCleaner {
+  const { window, ownEntries } = book;
+  const { history } = window;
+  // A page has said that it moved itself: where the browser cannot tell the app, it takes the
+  // entries away all the same at its next look.
+  let pageMoved = false;
+  let settleTimer = 0;
+  let lookTimer = 0;
+  let changedSince: number | null = null;
+
+  const canTakeAway = () => !book.busy && book.depth >= 0;
+  const shape = () => `${history.length} ${ownEntries?.entries().length ?? 0}`;
+
+  /**
+   * Takes away the entries that frames made since the app's last look: back to the app's entry
+   * below the page that was shown then, and the app's entries from there up again. Where the
+   * browser has dropped the app's entries below (it keeps some 50), the app's run of entries
+   * starts anew at the oldest one left.
+   */
+  const takeAway = () => {
+    const from = Math.max(0, Math.min(book.changedAt ?? book.depth, book.depth));
+    const below = from - 1;
+    pageMoved = false;
+    book.hold((reached: EntryState) => {
+      if (reached.routeDepth === below) book.pushFrom(from);
+      else book.startHere();
+      book.release();
+    });
+    const key = book.keyed(below);
+    if (key !== null) {
+      book.traverse(key);
+      return;
+    }
+    if (ownEntries === null) {
+      const steps = history.length - 1 - book.indexOf(below);
+      if (Number.isInteger(steps) && steps > 0) history.go(-steps);
+      else book.release();
+      return;
+    }
+    // The browser drops its oldest entries first: where none of the app's below is left, nothing
+    // before them is either, and the oldest entry is a frame's. The move there goes over an entry
+    // of the app's own first, so that the app's window sees it arrive.
+    for (let at = below; at >= -1; at--) {
+      if (book.keyed(at) !== null) {
+        book.release();
+        return;
+      }
+    }
+    book.pushFrom(book.depth);
+    history.go(1 - history.length);
+  };
+
+  const look = () => {
+    if (!canTakeAway()) return;
+    if (!book.changed() && !(pageMoved && ownEntries === null)) return;
+    book.noteChange();
+    // The browser counts a run of a frame's entries a while after the frame made them: the app
+    // takes them away once the history has stood still for a moment, or has not for a while.
+    const seen = shape();
+    changedSince ??= Date.now();
+    window.clearTimeout(settleTimer);
+    settleTimer = window.setTimeout(() => {
+      if (!canTakeAway()) return;
+      if (shape() !== seen && Date.now() - (changedSince ?? 0) < MAX_SETTLE_MS) {
+        look();
+        return;
+      }
+      changedSince = null;
+      takeAway();
+    }, SETTLE_MS);
+  };
+
+  return {
+    look,
+    moved: () => {
+      pageMoved = true;
+      look();
+    },
+    watching: (watching) => {
+      window.clearInterval(lookTimer);
+      if (watching) lookTimer = window.setInterval(look, LOOK_INTERVAL_MS);
+    },
+    stop: () => {
+      window.clearInterval(lookTimer);
+      window.clearTimeout(settleTimer);
+    },
+  };
+}
