@@ -13,6 +13,7 @@ import { useNavigation } from "../../state/navigation.ts";
 import { useHolderState, useOffered } from "../../state/useHolder.ts";
 import { requestContentIndex } from "./contentIndexLoader.ts";
 import { SearchVisibilityContext } from "./searchHolders.ts";
+import { loadActivityFinder } from "./useOnSearch.ts";
 
 export const SEARCH_BAR_HEIGHT = 56;
 
@@ -41,9 +42,12 @@ export function SearchOverlay(props: { readonly onSearch: (query: string) => voi
   // frame need not pay for it. Until then there is no text to clear.
   const [fieldBuilt, setFieldBuilt] = useState(open);
   if (open && !fieldBuilt) setFieldBuilt(true);
-  // The content index is fetched when a search first opens, never with the first screen.
+  // The content index and the activity finder are fetched when a search first opens, never with
+  // the first screen.
   useEffect(() => {
-    if (open) requestContentIndex();
+    if (!open) return;
+    requestContentIndex();
+    loadActivityFinder().catch(() => {});
   }, [open]);
   const builtWith = useRef(state);
   useLayoutEffect(() => {

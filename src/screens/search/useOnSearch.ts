@@ -6,8 +6,26 @@ import {
   onContentIndexStatus,
   requestContentIndex,
 } from "./contentIndexLoader.ts";
-import { findActivities } from "./findActivities.ts";
+import type { findActivities } from "./findActivities.ts";
 import { SearchResultsContext, type ContentMatches } from "./searchHolders.ts";
+
+type ActivityFinder = typeof findActivities;
+
+// The activity finder loads when a search first opens, not with the first screen.
+let finder: ActivityFinder | null = null;
+let finderLoading: Promise<ActivityFinder> | null = null;
+
+/** The activity finder, loaded once; a load that failed is tried again at the next call. */
+export function loadActivityFinder(): Promise<ActivityFinder> {
+  finderLoading ??= import("./findActivities.ts").then(
+    (module) => (finder = module.findActivities),
+    (error: unknown) => {
+      finderLoading = null;
+      throw error;
+    },
+  );
+  return finderLoading;
+}
 
 /** What the content index finds for `query` now: its hits, or why there are none yet. */
 function contentMatches(query: string): ContentMatches {
@@ -37,8 +55,18 @@ export function useOnSearch(): (query: string) => void {
   const onSearch = useCallback(
     (query: string) => {
       lastQuery.current = query;
+      const show = (find: ActivityFinder) =>
+        results.showMatches(find(query, app), contentMatches(query));
       if (query === "") results.reset();
-      else results.showMatches(findActivities(query, app), contentMatches(query));
+      else if (finder) show(finder);
+      else {
+        loadActivityFinder().then(
+          (find) => {
+            if (lastQuery.current === query) show(find);
+          },
+          () => {},
+        );
+      }
     },
     [app, results],
   );
