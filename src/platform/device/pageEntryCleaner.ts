@@ -22,7 +22,6 @@ export function cleanPageEntries(book: OwnHistory): PageEntryCleaner {
   let pageMoved = false;
   let settleTimer = 0;
   let lookTimer = 0;
-  let changedSince: number | null = null;
 
   const canTakeAway = () => !book.busy && book.depth >= 0;
   const shape = () => `${history.length} ${ownEntries?.entries().length ?? 0}`;
@@ -70,20 +69,25 @@ export function cleanPageEntries(book: OwnHistory): PageEntryCleaner {
     if (!canTakeAway()) return;
     if (!book.changed() && !(pageMoved && ownEntries === null)) return;
     book.noteChange();
+    if (settleTimer !== 0) return;
     // The browser counts a run of a frame's entries a while after the frame made them: the app
     // takes them away once the history has stood still for a moment, or has not for a while.
-    const seen = shape();
-    changedSince ??= Date.now();
-    window.clearTimeout(settleTimer);
-    settleTimer = window.setTimeout(() => {
-      if (!canTakeAway()) return;
-      if (shape() !== seen && Date.now() - (changedSince ?? 0) < MAX_SETTLE_MS) {
-        look();
-        return;
-      }
-      changedSince = null;
-      takeAway();
-    }, SETTLE_MS);
+    const since = Date.now();
+    let seen = shape();
+    const settle = () => {
+      settleTimer = window.setTimeout(() => {
+        settleTimer = 0;
+        if (!canTakeAway()) return;
+        const now = shape();
+        if (now !== seen && Date.now() - since < MAX_SETTLE_MS) {
+          seen = now;
+          settle();
+        } else {
+          takeAway();
+        }
+      }, SETTLE_MS);
+    };
+    settle();
   };
 
   return {
@@ -99,6 +103,7 @@ export function cleanPageEntries(book: OwnHistory): PageEntryCleaner {
     stop: () => {
       window.clearInterval(lookTimer);
       window.clearTimeout(settleTimer);
+      settleTimer = 0;
     },
   };
 }
