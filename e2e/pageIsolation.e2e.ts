@@ -595,9 +595,17 @@ describe("a page that makes entries the app cannot hold back", () => {
     const length = await historyLength();
     await frame.locator("#burst").click();
     await expect.poll(() => hashOf(frame)).toBe("#x60");
-    // The browser drops the app's entries for the page's; the app makes its own anew.
-    await expect.poll(historyLength, { timeout: TAKEN_AWAY_MS }).toBeGreaterThan(length);
-    await expect.poll(historyLength, { timeout: TAKEN_AWAY_MS }).toBeLessThanOrEqual(length);
+    // The browser drops the app's entries for the page's, and the tab's entry before the app; the
+    // app makes its own anew, one fewer than before, and they stay (a busy browser counts the
+    // page's entries late, and the app then takes away the late ones too).
+    const steadyLength = async () => {
+      const first = await historyLength();
+      await tab().waitForTimeout(1000);
+      return [first, await historyLength()];
+    };
+    await expect
+      .poll(steadyLength, { timeout: 2 * TAKEN_AWAY_MS })
+      .toEqual([length - 1, length - 1]);
     expect(await hashOf(frame)).toBe("#x60");
     expect(await frame.evaluate(() => location.hash)).toBe("#x60");
     await browserBackLeaves();

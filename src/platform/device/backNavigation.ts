@@ -53,8 +53,9 @@ function ownEntriesOf(window: Window): OwnEntries | null {
     : null;
 }
 
-// A move through the history that has not arrived by then never will (it went nowhere).
-const MOVE_TIMEOUT_MS = 3000;
+// A move through the history that has not arrived by then never will (it went nowhere). Long,
+// since a busy browser may take seconds, and a move that arrives later reads as the user's.
+const MOVE_TIMEOUT_MS = 10_000;
 
 /**
  * What the app's keeping of the browser's history lends to the cleaner of the entries that
@@ -77,8 +78,11 @@ export interface OwnHistory {
   keyed(depth: number): string | null;
   /** Where in the history the app's entry of `depth` is (where the browser has no keys). */
   indexOf(depth: number): number;
-  /** Goes to the app's entry of `key`, however many entries of frames stand between. */
-  traverse(key: string): void;
+  /**
+   * Goes to the app's entry of `key`, however many entries of frames stand between; `failed`
+   * runs where the browser does not get there.
+   */
+  traverse(key: string, failed: () => void): void;
   /** The app's next move through the history is taken by `arrived`, until `release`. */
   hold(arrived: (reached: EntryState) => void): void;
   /** Pushes the app's entries from `from` up to the one shown. */
@@ -146,9 +150,9 @@ export function connectBackNavigation(
   let held: ((reached: EntryState) => void) | null = null;
   let holdTimer = 0;
 
-  const traverse = (key: string) => {
+  const traverse = (key: string, failed: () => void) => {
     const move = ownEntries?.traverseTo(key);
-    move?.committed.catch(() => {});
+    move?.committed.catch(failed);
     move?.finished.catch(() => {});
   };
   // Only a new entry changes the history's length, and a new entry is the last: when the length
@@ -161,8 +165,14 @@ export function connectBackNavigation(
   /** Goes to the entry of `to`. */
   const moveTo = (to: number) => {
     const key = keyed(to);
-    if (key !== null) traverse(key);
-    else history.go(to - depth - pageEntriesAbove());
+    if (key === null) history.go(to - depth - pageEntriesAbove());
+    else {
+      traverse(key, () => {
+        // No popstate comes for a move that did not happen.
+        if (ownSteps > 0) ownSteps -= 1;
+        settle();
+      });
+    }
   };
 
   /** The entry shown names the page on top now (a page may have replaced the route). */

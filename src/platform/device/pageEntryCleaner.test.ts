@@ -125,8 +125,12 @@ describe("the cleaner of a page's entries", () => {
     counted.history.length = 8;
     cleanPageEntries(counted.book).look();
     vi.advanceTimersByTime(150);
-    // The entry of depth 1 is at index 2: the last of 8 is 5 entries after it.
-    expect(counted.moves).toEqual([["go", -5]]);
+    // The entry of depth 1 is at index 2: the last of 8 is 5 entries after it (the app's own entry
+    // pushed first is counted in the fake's length as it was).
+    expect(counted.moves).toEqual([
+      ["pushFrom", 2],
+      ["go", -5],
+    ]);
 
     const unknown = fakeBook({ depth: 2, keys: {}, navigationApi: false });
     unknown.history.length = 8;

@@ -43,18 +43,26 @@ export function cleanPageEntries(book: OwnHistory): PageEntryCleaner {
     });
     const key = book.keyed(below);
     if (key !== null) {
-      book.traverse(key);
+      book.traverse(key, book.release);
       return;
     }
+    // Moves by count go over an entry of the app's own first, so that the app's window sees them
+    // arrive even at an entry that a frame made.
     if (ownEntries === null) {
-      const steps = history.length - 1 - book.indexOf(below);
-      if (Number.isInteger(steps) && steps > 0) history.go(-steps);
-      else book.release();
+      const index = book.indexOf(below);
+      if (Number.isInteger(index)) {
+        book.pushFrom(book.depth);
+        const steps = history.length - 1 - index;
+        if (steps > 0) {
+          history.go(-steps);
+          return;
+        }
+      }
+      book.release();
       return;
     }
     // The browser drops its oldest entries first: where none of the app's below is left, nothing
-    // before them is either, and the oldest entry is a frame's. The move there goes over an entry
-    // of the app's own first, so that the app's window sees it arrive.
+    // before them is either, and the oldest entry is a frame's.
     for (let at = below; at >= -1; at--) {
       if (book.keyed(at) !== null) {
         book.release();
