@@ -312,7 +312,8 @@ export function connectBackNavigation(
 
 /** What the cleaner of frames' entries does, once it has loaded. */
 export interface PageEntryCleaner {
-  look(): void;
+  /** Looks at the history; `atOnce` where what changed it is over (a frame's new document). */
+  look(atOnce?: boolean): void;
   moved(): void;
   watching(watching: boolean): void;
   stop(): void;
@@ -340,8 +341,9 @@ export class PageEntryAbsorber {
     };
   }
 
+  /** A frame has a new document: what its page did before is counted, and taken away now. */
   look(): void {
-    this.#cleaner?.look();
+    this.#cleaner?.look(true);
   }
 
   moved(): void {

@@ -73,10 +73,19 @@ export function cleanPageEntries(book: OwnHistory): PageEntryCleaner {
     history.go(1 - history.length);
   };
 
-  const look = () => {
+  /** Looks at the history; `atOnce` where what changed it is over (a frame's new document). */
+  const look = (atOnce = false) => {
     if (!canTakeAway()) return;
     if (!book.changed() && !(pageMoved && ownEntries === null)) return;
     book.noteChange();
+    if (atOnce) {
+      // Before the user acts on the page that came, which a move through the history could cut
+      // short (a browser drops a frame's navigation under way for it).
+      window.clearTimeout(settleTimer);
+      settleTimer = 0;
+      takeAway();
+      return;
+    }
     if (settleTimer !== 0) return;
     // The browser counts a run of a frame's entries a while after the frame made them: the app
     // takes them away once the history has stood still for a moment, or has not for a while.
@@ -106,7 +115,7 @@ export function cleanPageEntries(book: OwnHistory): PageEntryCleaner {
     },
     watching: (watching) => {
       window.clearInterval(lookTimer);
-      if (watching) lookTimer = window.setInterval(look, LOOK_INTERVAL_MS);
+      if (watching) lookTimer = window.setInterval(() => look(), LOOK_INTERVAL_MS);
     },
     stop: () => {
       window.clearInterval(lookTimer);
