@@ -47,7 +47,8 @@ export interface StorageSeed {
 /** What a page says through its port. */
 export type PageMessage =
   /**
-   * The document is there, at this URL; the first message of every document. `seeded` tells
+   * The document is there, loaded from this URL (whatever its own history has made of its
+   * location since); the first message of every document. `seeded` tells
    * whether it started from the storage in the frame's name, which only a document the app
    * loaded does.
    */

@@ -55,9 +55,13 @@ describe("the port", () => {
       },
     ]);
     sent.length = 0;
-    // document.open() loads the same document again: the new port hears it.
+    // document.open() loads the same document again: the new port hears it, at the URL it was
+    // loaded from even where the page's router has given it another.
+    const loadedAt = location.href;
+    history.replaceState(null, "", "?route=home");
     handOver();
-    expect(sent.splice(0)).toEqual([{ kind: "hello", url: location.href, seeded: true }]);
+    history.replaceState(null, "", loadedAt);
+    expect(sent.splice(0)).toEqual([{ kind: "hello", url: loadedAt, seeded: true }]);
   });
 });
 

@@ -437,10 +437,10 @@ export function installCapture(win: PageWindow, app: Window): void {
   // by it: the app hears from the page only what a link of the page could ask.
   const nativeClick = win.HTMLElement.prototype.click;
 
-  // A page the app loaded is a srcdoc document with a <base> of the page's URL: that is where
-  // it is. A page loaded by its URL is at its own location.
-  const srcdocUrl = win.location.protocol === "about:" ? win.document.baseURI : null;
-  const here = () => srcdocUrl ?? win.location.href;
+  // Where the document was loaded from, which says which document it is: a srcdoc document has
+  // a <base> of the page's URL, a page loaded by its URL is at its own location. Taken before the
+  // page's scripts run, since its pushState may give its location another URL.
+  const loadedAt = win.location.protocol === "about:" ? win.document.baseURI : win.location.href;
 
   let port: MessagePort | null = null;
   const queued: PageMessage[] = [];
@@ -515,7 +515,7 @@ export function installCapture(win: PageWindow, app: Window): void {
       entries.moveWithin(message.data);
       findInPage(win, message.data);
     };
-    send({ kind: "hello", url: here(), seeded: seed !== null });
+    send({ kind: "hello", url: loadedAt, seeded: seed !== null });
     for (const message of queued.splice(0)) send(message);
   };
 
