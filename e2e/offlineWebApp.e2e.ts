@@ -383,11 +383,14 @@ describe("the offline web app", () => {
       await registration?.update();
     });
     await expect
-      .poll(() =>
-        page.evaluate(async () => {
-          const registration = await navigator.serviceWorker.getRegistration();
-          return registration?.waiting?.state ?? registration?.installing?.state ?? "none";
-        }),
+      .poll(
+        () =>
+          page.evaluate(async () => {
+            const registration = await navigator.serviceWorker.getRegistration();
+            return registration?.waiting?.state ?? registration?.installing?.state ?? "none";
+          }),
+        // The new worker caches the whole build before it is installed.
+        { timeout: 30_000 },
       )
       .toBe("installed");
 

@@ -12,5 +12,8 @@ export default defineConfig({
     testTimeout: 60_000,
     hookTimeout: 180_000,
     fileParallelism: true,
+    // What takes a moment alone can take seconds while every file runs at once on a busy
+    // machine: a poll waits that long for the same outcome.
+    expect: { poll: { timeout: 5000 } },
   },
 });
