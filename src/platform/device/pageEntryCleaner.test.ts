@@ -104,19 +104,24 @@ describe("the cleaner of a page's entries", () => {
         ["pushFrom", 2],
         ["go", -6],
       ],
+      2,
     ],
-    // Some of them are left (and perhaps other sites' before them): the app moves nowhere.
-    ["only the one right below is gone", { [-1]: "a", 0: "b" }, [["release"]]],
-  ])("where %s", (_name, keys, expected) => {
+    // It dropped the entry under the first route (and perhaps the first route's): the app starts
+    // anew over the oldest of its own left, not over the one below the page.
+    ["the entry under the first route is gone", { 1: "c", 2: "s" }, [["traverse", "c"]], 1],
+    // The app's entries below are there, but not the one right below the page: the app moves
+    // nowhere.
+    ["only the one right below is gone", { [-1]: "a", 0: "b" }, [["release"]], null],
+  ])("where %s", (_name, keys, expected, reachedDepth) => {
     const { book, history, moves, arrive } = fakeBook({ depth: 2, keys });
     const cleaner = cleanPageEntries(book);
     history.length = 7;
     cleaner.look();
     vi.advanceTimersByTime(150);
     expect(moves).toEqual(expected);
-    if (moves.length === 2) {
-      arrive(2);
-      expect(moves.slice(2)).toEqual([["startHere"], ["release"]]);
+    if (reachedDepth !== null) {
+      arrive(reachedDepth);
+      expect(moves.slice(expected.length)).toEqual([["startHere"], ["release"]]);
     }
   });
 

@@ -29,23 +29,20 @@ export function cleanPageEntries(book: OwnHistory): PageEntryCleaner {
   /**
    * Takes away the entries that frames made since the app's last look: back to the app's entry
    * below the page that was shown then, and the app's entries from there up again. Where the
-   * browser has dropped the app's entries below (it keeps some 50), the app's run of entries
-   * starts anew at the oldest one left.
+   * browser has dropped the app's entries below (it keeps some 50, and drops the oldest first),
+   * the app's run of entries starts anew at the oldest of its own left, or at the oldest entry.
    */
   const takeAway = () => {
     const from = Math.max(0, Math.min(book.changedAt ?? book.depth, book.depth));
     const below = from - 1;
     pageMoved = false;
+    // While the entry under the first route is there, so are all of the app's after it.
+    const startAnew = ownEntries !== null && book.keyed(-1) === null;
     book.hold((reached: EntryState) => {
-      if (reached.routeDepth === below) book.pushFrom(from);
+      if (!startAnew && reached.routeDepth === below) book.pushFrom(from);
       else book.startHere();
       book.release();
     });
-    const key = book.keyed(below);
-    if (key !== null) {
-      book.traverse(key, book.release);
-      return;
-    }
     // Moves by count go over an entry of the app's own first, so that the app's window sees them
     // arrive even at an entry that a frame made.
     if (ownEntries === null) {
@@ -61,14 +58,18 @@ export function cleanPageEntries(book: OwnHistory): PageEntryCleaner {
       book.release();
       return;
     }
-    // The browser drops its oldest entries first: where none of the app's below is left, nothing
-    // before them is either, and the oldest entry is a frame's.
-    for (let at = below; at >= -1; at--) {
-      if (book.keyed(at) !== null) {
-        book.release();
-        return;
-      }
+    let to = below;
+    if (startAnew) while (to >= 0 && book.keyed(to - 1) !== null) to -= 1;
+    const key = book.keyed(to);
+    if (key !== null) {
+      book.traverse(key, book.release);
+      return;
     }
+    if (!startAnew) {
+      book.release();
+      return;
+    }
+    // None of the app's entries below is left, nor anything before them: the oldest is a frame's.
     book.pushFrom(book.depth);
     history.go(1 - history.length);
   };
