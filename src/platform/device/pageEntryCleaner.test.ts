@@ -105,24 +105,34 @@ describe("the cleaner of a page's entries", () => {
         ["go", -6],
       ],
       2,
+      [["startHere"], ["release"]],
     ],
     // It dropped the entry under the first route (and perhaps the first route's): the app starts
     // anew over the oldest of its own left, not over the one below the page.
-    ["the entry under the first route is gone", { 1: "c", 2: "s" }, [["traverse", "c"]], 1],
-    // The app's entries below are there, but not the one right below the page: the app moves
-    // nowhere.
-    ["only the one right below is gone", { [-1]: "a", 0: "b" }, [["release"]], null],
-  ])("where %s", (_name, keys, expected, reachedDepth) => {
+    [
+      "the entry under the first route is gone",
+      { 1: "c", 2: "s" },
+      [["traverse", "c"]],
+      1,
+      [["startHere"], ["release"]],
+    ],
+    // One under the page is gone: the app goes back to the last one before the gap.
+    [
+      "one of the app's entries under the page is gone",
+      { [-1]: "a", 1: "c", 2: "s" },
+      [["traverse", "a"]],
+      -1,
+      [["pushFrom", 0], ["release"]],
+    ],
+  ])("where %s", (_name, keys, expected, reachedDepth, afterArrival) => {
     const { book, history, moves, arrive } = fakeBook({ depth: 2, keys });
     const cleaner = cleanPageEntries(book);
     history.length = 7;
     cleaner.look();
     vi.advanceTimersByTime(150);
     expect(moves).toEqual(expected);
-    if (reachedDepth !== null) {
-      arrive(reachedDepth);
-      expect(moves.slice(expected.length)).toEqual([["startHere"], ["release"]]);
-    }
+    arrive(reachedDepth);
+    expect(moves.slice(expected.length)).toEqual(afterArrival);
   });
 
   it("without the Navigation API counts back by the history's length, and never goes by a count it lacks", () => {

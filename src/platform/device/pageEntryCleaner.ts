@@ -28,25 +28,35 @@ export function cleanPageEntries(book: OwnHistory): PageEntryCleaner {
 
   /**
    * Takes away the entries that frames made since the app's last look: back to the app's entry
-   * below the page that was shown then, and the app's entries from there up again. Where the
-   * browser has dropped the app's entries below (it keeps some 50, and drops the oldest first),
-   * the app's run of entries starts anew at the oldest of its own left, or at the oldest entry.
+   * below the page that was shown then, and the app's entries from there up again. Where one of
+   * the app's entries under it is gone too (a frame's move that the browser made late can take one
+   * away), the app goes back to the last one before the gap. Where the browser has dropped the
+   * app's first entries (it keeps some 50, and drops the oldest first), the app's run of entries
+   * starts anew at the oldest of its own left, or at the oldest entry.
    */
   const takeAway = () => {
     const from = Math.max(0, Math.min(book.changedAt ?? book.depth, book.depth));
-    const below = from - 1;
     pageMoved = false;
-    // While the entry under the first route is there, so are all of the app's after it.
+    // The entry under the first route is the first the browser drops of the app's.
     const startAnew = ownEntries !== null && book.keyed(-1) === null;
+    // The app's entry to go back to: the one below the page, the last one before a gap under it,
+    // or, starting anew, the oldest of the app's left.
+    let to = from - 1;
+    if (startAnew) while (to >= 0 && book.keyed(to - 1) !== null) to -= 1;
+    else if (ownEntries !== null) {
+      let kept = -1;
+      while (kept < to && book.keyed(kept + 1) !== null) kept += 1;
+      to = kept;
+    }
     book.hold((reached: EntryState) => {
-      if (!startAnew && reached.routeDepth === below) book.pushFrom(from);
+      if (!startAnew && reached.routeDepth === to) book.pushFrom(to + 1);
       else book.startHere();
       book.release();
     });
     // Moves by count go over an entry of the app's own first, so that the app's window sees them
     // arrive even at an entry that a frame made.
     if (ownEntries === null) {
-      const index = book.indexOf(below);
+      const index = book.indexOf(to);
       if (Number.isInteger(index)) {
         book.pushFrom(book.depth);
         const steps = history.length - 1 - index;
@@ -58,15 +68,9 @@ export function cleanPageEntries(book: OwnHistory): PageEntryCleaner {
       book.release();
       return;
     }
-    let to = below;
-    if (startAnew) while (to >= 0 && book.keyed(to - 1) !== null) to -= 1;
     const key = book.keyed(to);
     if (key !== null) {
       book.traverse(key, book.release);
-      return;
-    }
-    if (!startAnew) {
-      book.release();
       return;
     }
     // None of the app's entries below is left, nor anything before them: the oldest is a frame's.
