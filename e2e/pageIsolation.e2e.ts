@@ -488,16 +488,16 @@ describe("a page's localStorage", () => {
 describe("a page that pushes entries of its own", () => {
   it("is left by the browser's back in as many steps as by the app bar's", async () => {
     const browserBack = () => tab().evaluate(() => history.back());
-    const loads: string[] = [];
+    let loads = 0;
     tab().on("request", (request) => {
-      if (request.url().includes(`${folderOf(PUSHING)}/index.html`)) loads.push(request.url());
+      if (request.url().includes(`${folderOf(PUSHING)}/index.html`)) loads += 1;
     });
     let frame = await open(PUSHING);
     expect(await frame.locator("#pushed").textContent()).toBe('{"step":60}');
     await frame.getByText("A local page").click();
     await showsPage(PUSHING, "/next.html");
     // The page at the URL its pushes gave it is still the one the app loaded: it loads once.
-    expect(loads).toHaveLength(1);
+    expect(loads).toBe(1);
     await browserBack();
     frame = await showsPage(PUSHING, `/${folderOf(PUSHING)}/index.html`);
     await frame.locator("#pushed").waitFor();
