@@ -23,6 +23,43 @@ function freePort(): Promise<number> {
   });
 }
 
+/**
+ * `vite` on a free port, with its lines in `terminal`. Another test's server may take the port
+ * before Vite does: Vite then stops, and starts again on another.
+ */
+async function startVite(terminal: string[]): Promise<{ vite: ChildProcess; url: string }> {
+  for (let tries = 1; ; tries++) {
+    const port = await freePort();
+    const url = `http://127.0.0.1:${port}/`;
+    const vite = spawn(
+      join(PROJECT_ROOT, "node_modules", ".bin", "vite"),
+      ["--port", String(port), "--strictPort"],
+      // The test hooks let the test make an event report and a crash report. The terminal's lines
+      // are read as text: without colours, which Vite adds where CI is set.
+      { cwd: PROJECT_ROOT, env: childEnvironment({ VITE_TEST_HOOKS: "1", NO_COLOR: "1" }) },
+    );
+    let closed = false;
+    vite.once("close", () => {
+      closed = true;
+    });
+    const from = terminal.length;
+    vite.stdout?.on("data", (chunk: Buffer) => terminal.push(...chunk.toString().split("\n")));
+    vite.stderr?.on("data", (chunk: Buffer) => terminal.push(...chunk.toString().split("\n")));
+    // Ready once it prints its address.
+    const started = Date.now();
+    while (!terminal.slice(from).some((line) => line.includes(url))) {
+      const taken = terminal.slice(from).some((line) => line.includes("is already in use"));
+      if (closed && taken && tries < 5) break;
+      if (closed || Date.now() - started > 60_000) {
+        vite.kill();
+        throw new Error(`No development server:\n${terminal.join("\n")}`);
+      }
+      await new Promise((resolve) => setTimeout(resolve, 100));
+    }
+    if (!closed) return { vite, url };
+  }
+}
+
 describe("the development server", () => {
   let vite: ChildProcess | undefined;
   let browser: Browser | undefined;
@@ -30,25 +67,7 @@ describe("the development server", () => {
   const terminal: string[] = [];
 
   beforeAll(async () => {
-    const port = await freePort();
-    url = `http://127.0.0.1:${port}/`;
-    vite = spawn(
-      join(PROJECT_ROOT, "node_modules", ".bin", "vite"),
-      ["--port", String(port), "--strictPort"],
-      // The test hooks let the test make an event report and a crash report. The terminal's lines
-      // are read as text: without colours, which Vite adds where CI is set.
-      { cwd: PROJECT_ROOT, env: childEnvironment({ VITE_TEST_HOOKS: "1", NO_COLOR: "1" }) },
-    );
-    vite.stdout?.on("data", (chunk: Buffer) => terminal.push(...chunk.toString().split("\n")));
-    vite.stderr?.on("data", (chunk: Buffer) => terminal.push(...chunk.toString().split("\n")));
-    browser = await launchChromium();
-    // Ready once it prints its address.
-    const started = Date.now();
-    while (!terminal.some((line) => line.includes(url))) {
-      if (Date.now() - started > 60_000)
-        throw new Error(`No development server:\n${terminal.join("\n")}`);
-      await new Promise((resolve) => setTimeout(resolve, 100));
-    }
+    [{ vite, url }, browser] = await Promise.all([startVite(terminal), launchChromium()]);
   });
   afterAll(async () => {
     await browser?.close();
